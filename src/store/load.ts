@@ -1,0 +1,377 @@
+import { FALLBACK_SALES_VALIDATION_CONFIG, buildInitialSalesValidationConfig } from './config';
+import {
+  AppStore,
+  KEEP,
+  defaultSpecialCustomerConfig,
+  defaultStockAlertConfig,
+  type KeyRule,
+  type StoreValues,
+} from './appStore';
+import { MIGRATION_DONE, STORAGE_KEYS } from './keys';
+import { startupProfiler } from './profiler';
+import { delay, loadDataWithTimeout, type TimedReadResult } from './storage';
+import { cleanThresholds, hasOwn, isPlainObject } from './safeObjects';
+import type { StockAlertConfig, UserAuth } from './types';
+
+const listOr = (data: unknown) => (Array.isArray(data) ? data : []);
+
+export function applyStockAlerts(data: unknown): StockAlertConfig {
+  if (!isPlainObject(data)) return defaultStockAlertConfig();
+  const d = data as Record<string, unknown>;
+  const threshold = d.defaultThreshold;
+  return {
+    ...(d as object),
+    defaultThreshold: threshold === undefined || threshold === null ? 5 : (threshold as number),
+    categoryThresholds: cleanThresholds(d.categoryThresholds, false),
+  } as StockAlertConfig;
+}
+
+/** The thirteen data keys of a load, in the order they are read and applied. */
+export const DATA_RULES: readonly KeyRule[] = [
+  { key: STORAGE_KEYS.PRODUCTS, field: 'products', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
+  { key: STORAGE_KEYS.TRANSACTIONS, field: 'transactions', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
+  { key: STORAGE_KEYS.CUSTOMERS, field: 'customers', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
+  { key: STORAGE_KEYS.CATEGORIES, field: 'categories', defaultValue: () => [], timeoutMs: 1000, apply: listOr },
+  { key: STORAGE_KEYS.QR_IMAGE, field: 'qrImage', defaultValue: () => null, timeoutMs: 1000, apply: (d) => d ?? null },
+  { key: STORAGE_KEYS.EXPENSES, field: 'expenses', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
+  { key: STORAGE_KEYS.CARTERA, field: 'cartera', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
+  { key: STORAGE_KEYS.SALES, field: 'sales', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
+  {
+    key: STORAGE_KEYS.INSTALLMENT_PLANS,
+    field: 'installmentPlans',
+    defaultValue: () => [],
+    timeoutMs: 2000,
+    apply: listOr,
+  },
+  {
+    key: STORAGE_KEYS.STOCK_ALERTS,
+    field: 'stockAlertConfig',
+    defaultValue: defaultStockAlertConfig,
+    timeoutMs: 1000,
+    apply: applyStockAlerts,
+  },
+  { key: STORAGE_KEYS.AUDIT_LOGS, field: 'auditLogs', defaultValue: () => [], timeoutMs: 1000, apply: listOr },
+  {
+    key: STORAGE_KEYS.SALES_VALIDATION_CONFIG,
+    field: 'salesValidationConfig',
+    defaultValue: () => buildInitialSalesValidationConfig(),
+    timeoutMs: 1000,
+    apply: (d) =>
+      isPlainObject(d) && hasOwn(d, 'maxSaleAmount') ? d : { ...FALLBACK_SALES_VALIDATION_CONFIG },
+  },
+  {
+    key: STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG,
+    field: 'specialCustomerConfig',
+    defaultValue: defaultSpecialCustomerConfig,
+    timeoutMs: 1000,
+    apply: (d) => {
+      if (isPlainObject(d) && hasOwn(d, 'targetNumber')) {
+        console.log('✅ Special customer config loaded:', d);
+        return d;
+      }
+      return KEEP;
+    },
+  },
+];
+
+/** Hashes known to come from broken or placeholder records; a stored record carrying one is refused. */
+export const KNOWN_BAD_HASHES: readonly string[] = [
+  'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+  'da39a3ee5e6b4b0d3255',
+  '00000000000000000000',
+];
+
+export function hasUserFields(record: unknown): record is UserAuth {
+  if (!isPlainObject(record)) return false;
+  const r = record as Record<string, unknown>;
+  return typeof r.userId === 'string' && r.userId !== '' && typeof r.hashedPassword === 'string' && r.hashedPassword !== '';
+}
+
+export function isAcceptableUserRecord(record: unknown): record is UserAuth {
+  if (!hasUserFields(record)) return false;
+  const hash = record.hashedPassword;
+  if (hash.length < 32) return false;
+  return !KNOWN_BAD_HASHES.some((bad) => hash === bad || hash.includes(bad));
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A sign-in read raced against 100 ms: no answer in time counts as no text. */
+function readQuick(store: AppStore, key: string): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), 100);
+    store.backend.getItem(key).then(
+      (text) => {
+        clearTimeout(timer);
+        resolve(text);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+const flagIsTrue = (text: string | null) => parseJson(text) === true;
+
+/** Mount step: starts the restore and clears the loading mark at once. */
+export function mountStore(store: AppStore): void {
+  console.log('[AppContext] Montando store: restaurando sesión y preparando la carga de datos');
+  console.log('[DIAG] Plataforma detectada: ANDROID');
+  void restoreSignIn(store);
+  store.setState({ isLoading: false });
+}
+
+export async function restoreSignIn(store: AppStore): Promise<void> {
+  console.log('[STARTUP] Cargando autenticación...');
+  try {
+    const [authText, flagText] = await Promise.all([
+      readQuick(store, STORAGE_KEYS.USER_AUTH),
+      readQuick(store, STORAGE_KEYS.IS_AUTHENTICATED),
+    ]);
+    if (store.disposed) return;
+    const record = parseJson(authText);
+    if (!hasUserFields(record)) {
+      console.log('[STARTUP] ℹ️ No hay sesión guardada');
+      return;
+    }
+    if (!isAcceptableUserRecord(record)) {
+      console.log('[STARTUP] ⚠️ Hash corrupto detectado, sesión no restaurada');
+      return;
+    }
+    const signedIn = flagIsTrue(flagText);
+    store.setState({ userAuth: record, isAuthenticated: signedIn, userId: record.userId });
+    console.log('[STARTUP] ✅ Sesión restaurada:', record.userId);
+    if (signedIn) {
+      console.log('[STARTUP] 📥 Cargando datos del negocio...');
+      setTimeout(() => {
+        if (store.disposed) return;
+        startupLoad(store).catch((e) => console.log('[STARTUP] Error cargando datos:', e));
+      }, 100);
+    }
+  } catch (error) {
+    console.log('[STARTUP] Error cargando auth:', error);
+  }
+}
+
+/** Start-up load: the app shows after a 10 ms loading flash while the reads go on behind it. */
+export function startupLoad(store: AppStore): Promise<void> {
+  console.log('[STARTUP] 🚀 NUCLEAR STRATEGY: Show app in 10ms, load data in background');
+  startupProfiler.mark('AppContext:loadStart');
+  store.setState({ isLoading: true });
+  const load = delay(10).then(() => {
+    store.setState({ isLoading: false });
+    console.log('[STARTUP] ✅ APP VISIBLE NOW (<15ms achieved!)');
+    startupProfiler.mark('AppContext:appVisibleNow');
+    return backgroundLoad(store);
+  });
+  store.currentLoad = load;
+  void load.finally(() => {
+    if (store.currentLoad === load) store.currentLoad = null;
+  });
+  return load.then(() => undefined);
+}
+
+async function backgroundLoad(store: AppStore): Promise<void> {
+  console.log('[BG] Cargando auth y data en background...');
+  startupProfiler.mark('AppContext:bgLoadStart');
+  try {
+    await Promise.all([secondLookAtSignIn(store), loadDataInBackground(store)]);
+    console.log('[BG] ✅ Background load completed');
+    startupProfiler.mark('AppContext:bgLoadEnd');
+    startupProfiler.generateReport();
+  } catch (error) {
+    console.log('[BG] Error during background load:', error);
+  }
+}
+
+async function secondLookAtSignIn(store: AppStore): Promise<void> {
+  try {
+    const [marker, authText, flagText] = await Promise.all([
+      readQuick(store, STORAGE_KEYS.MIGRATION),
+      readQuick(store, STORAGE_KEYS.USER_AUTH),
+      readQuick(store, STORAGE_KEYS.IS_AUTHENTICATED),
+    ]);
+    const record = parseJson(authText);
+    if (hasUserFields(record)) {
+      if (!isAcceptableUserRecord(record)) store.setState({ userAuth: null, isAuthenticated: false, userId: null });
+      else store.setState({ userAuth: record, isAuthenticated: flagIsTrue(flagText), userId: record.userId });
+    }
+    if (marker === null) {
+      try {
+        await store.backend.setItem(STORAGE_KEYS.MIGRATION, MIGRATION_DONE);
+      } catch {
+        // the marker is informational; a failed write changes nothing
+      }
+    }
+  } catch (error) {
+    console.log('[BG-AUTH] Error:', error);
+  }
+}
+
+/**
+ * Reads the given keys in parallel, each under its own limit, and applies the results in table
+ * order once all have settled. A read answered after its limit is applied later, when nothing has
+ * changed that value in memory meanwhile and no one has loaded the key since.
+ */
+async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise<TimedReadResult<unknown>[]> {
+  const started = rules.map((rule) => {
+    const versionAtStart = store.version(rule.field);
+    let raw!: Promise<string | null>;
+    const tracking = {
+      ...store.storage,
+      getItem: (key: string) => {
+        raw = store.storage.getItem(key);
+        store.pendingReads.set(key, raw);
+        const forget = () => {
+          if (store.pendingReads.get(key) === raw) store.pendingReads.delete(key);
+        };
+        raw.then(forget, forget);
+        return raw;
+      },
+    };
+    const result = loadDataWithTimeout(tracking, rule.key, rule.defaultValue(), rule.timeoutMs);
+    return { rule, result, versionAtStart, raw: () => raw };
+  });
+  const results = await Promise.all(started.map((s) => s.result));
+  started.forEach(({ rule, versionAtStart, raw }, i) => {
+    const r = results[i];
+    if (r.loaded) {
+      store.applyLoaded(rule, r.data);
+      return;
+    }
+    if (!r.timedOut) return;
+    raw().then(
+      (text) => {
+        if (store.disposed || store.loadedKeys.has(rule.key) || store.version(rule.field) !== versionAtStart) return;
+        let data: unknown;
+        if (text === null) data = rule.defaultValue();
+        else {
+          try {
+            data = JSON.parse(text);
+          } catch {
+            return;
+          }
+        }
+        console.log(`✅ ${rule.key} llegó tarde y se aplicó`);
+        store.applyLoaded(rule, data);
+      },
+      () => undefined,
+    );
+  });
+  return results;
+}
+
+const countOrNull = (r: TimedReadResult<unknown>) => (Array.isArray(r.data) ? r.data.length : 'null');
+
+async function loadDataInBackground(store: AppStore): Promise<void> {
+  try {
+    const results = await readAndApply(store, DATA_RULES);
+    const byField = (f: keyof StoreValues) => results[DATA_RULES.findIndex((r) => r.field === f)];
+    console.log('[DIAG] Datos cargados completamente:', {
+      products: countOrNull(byField('products')),
+      transactions: countOrNull(byField('transactions')),
+      customers: countOrNull(byField('customers')),
+      categories: countOrNull(byField('categories')),
+      expenses: countOrNull(byField('expenses')),
+      cartera: countOrNull(byField('cartera')),
+      sales: countOrNull(byField('sales')),
+      installmentPlans: countOrNull(byField('installmentPlans')),
+    });
+    startupProfiler.mark('AppContext:backgroundLoadEnd');
+    startupProfiler.generateReport();
+    console.log('[AppContext] 🎉 Todos los datos cargados exitosamente');
+  } catch (error) {
+    console.log('[AppContext] Error cargando datos en background:', error);
+    startupProfiler.mark('AppContext:backgroundLoadError');
+  }
+}
+
+export interface LoadSummary {
+  success: true;
+  products: number;
+  customers: number;
+  sales: number;
+}
+
+/** The post-login reload: the loading mark stays set until every read has settled. */
+export async function loadAllData(store: AppStore): Promise<LoadSummary> {
+  console.log('📥 [loadAllData] Recargando todos los datos...');
+  store.setState({ isLoading: true });
+  try {
+    const rules = DATA_RULES.filter((r) => r.key !== STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG);
+    const results = await readAndApply(store, rules);
+    const count = (f: keyof StoreValues) => {
+      const r = results[rules.findIndex((x) => x.field === f)];
+      return r.loaded && Array.isArray(r.data) ? r.data.length : 0;
+    };
+    store.setState({ isLoading: false });
+    console.log('✅ [loadAllData] Datos recargados exitosamente');
+    return { success: true, products: count('products'), customers: count('customers'), sales: count('sales') };
+  } catch (error) {
+    console.log('❌ [loadAllData] Error recargando datos:', error);
+    store.setState({ isLoading: false });
+    throw error;
+  }
+}
+
+export interface DataSyncSummary {
+  valid: boolean;
+  totalRecords: number;
+  summary: {
+    products: number;
+    categories: number;
+    customers: number;
+    sales: number;
+    installmentPlans: number;
+    expenses: number;
+    cartera: number;
+    transactions: number;
+    auditLogs: number;
+  };
+  issues: string[];
+}
+
+export function validateDataSync(store: AppStore): DataSyncSummary {
+  const s = store.getState();
+  const len = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+  const summary = {
+    products: len(s.products),
+    categories: len(s.categories),
+    customers: len(s.customers),
+    sales: len(s.sales),
+    installmentPlans: len(s.installmentPlans),
+    expenses: len(s.expenses),
+    cartera: len(s.cartera),
+    transactions: len(s.transactions),
+    auditLogs: len(s.auditLogs),
+  };
+  const issues: string[] = [];
+  if (!s.userAuth) issues.push('❌ Autenticación no disponible');
+  if (!s.userId) issues.push('❌ userId no disponible');
+  const customerIds = new Set<unknown>();
+  for (const c of Array.isArray(s.customers) ? s.customers : []) if (isPlainObject(c)) customerIds.add(c.id);
+  let orphans = 0;
+  for (const sale of Array.isArray(s.sales) ? s.sales : []) {
+    if (!isPlainObject(sale)) continue;
+    const cid = (sale as Record<string, unknown>).customerId;
+    if (cid !== undefined && cid !== null && cid !== '' && !customerIds.has(cid)) orphans++;
+  }
+  if (orphans > 0) issues.push(`⚠️ ${orphans} ventas orfandas (cliente no encontrado)`);
+  let totalRecords = 0;
+  for (const n of Object.values(summary)) totalRecords += n;
+  console.log('[VALIDATE-SYNC] 📊 Resumen de sincronización:', JSON.stringify(summary, null, 2));
+  if (issues.length > 0) {
+    console.log('[VALIDATE-SYNC] ⚠️ Problemas encontrados:');
+    for (const i of issues) console.log(`   ${i}`);
+  }
+  return { valid: issues.length === 0, totalRecords, summary, issues };
+}

@@ -1,0 +1,28 @@
+import type { AppStore, StoreValues } from './appStore';
+import { loadAllData, validateDataSync } from './load';
+import { resetAllData } from './reset';
+
+const setter =
+  <F extends keyof StoreValues>(store: AppStore, field: F) =>
+  (value: StoreValues[F]) =>
+    store.setState({ [field]: value } as Partial<StoreValues>);
+
+/** Every operation of the store, bound to one store. Modules add their members here as they land. */
+export function createOperations(store: AppStore) {
+  return {
+    setProducts: setter(store, 'products'),
+    setTransactions: setter(store, 'transactions'),
+    setCustomers: setter(store, 'customers'),
+    setCategories: setter(store, 'categories'),
+    setQrImage: setter(store, 'qrImage'),
+    setExpenses: setter(store, 'expenses'),
+    setCartera: setter(store, 'cartera'),
+    setSales: setter(store, 'sales'),
+    setInstallmentPlans: setter(store, 'installmentPlans'),
+    resetAllData: () => resetAllData(store),
+    loadAllData: () => loadAllData(store),
+    validateDataSync: () => validateDataSync(store),
+  };
+}
+
+export type StoreOperations = ReturnType<typeof createOperations>;

@@ -1,0 +1,198 @@
+import { kv, kvBackendName } from './kv';
+import type { KeyValueBackend } from './kvBackend';
+import { startupProfiler } from './profiler';
+
+export type StorageAdapter = KeyValueBackend;
+
+export const DEFAULT_LOAD_STRATEGY = Object.freeze({
+  authTimeoutMs: 500,
+  showAppTimeoutMs: 800,
+  enableProfiling: true,
+  maxDataChunkSize: 524288,
+  backgroundLoadKeys: [
+    '@erp_products',
+    '@erp_transactions',
+    '@erp_customers',
+    '@erp_expenses',
+    '@erp_cartera',
+    '@erp_sales',
+    '@erp_installment_plans',
+    '@erp_audit_logs',
+  ],
+});
+
+async function passOn<T>(what: string, key: string, op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (error) {
+    console.warn(`[Storage] ${what} falló para ${key}:`, error);
+    throw error;
+  }
+}
+
+/** Wraps a key-value backend so that every failure is logged with its key and passed on. */
+export function createStorageAdapter(backend: KeyValueBackend): StorageAdapter {
+  return {
+    getItem: (key) => passOn('getItem', key, () => backend.getItem(key)),
+    setItem: (key, value) => passOn('setItem', key, () => backend.setItem(key, value)),
+    removeItem: (key) => passOn('removeItem', key, () => backend.removeItem(key)),
+    multiGet: (keys) => passOn('multiGet', keys.join(','), () => backend.multiGet(keys)),
+    multiSet: (pairs) => passOn('multiSet', pairs.map((p) => p[0]).join(','), () => backend.multiSet(pairs)),
+    multiRemove: (keys) => passOn('multiRemove', keys.join(','), () => backend.multiRemove(keys)),
+    getAllKeys: () => passOn('getAllKeys', '*', () => backend.getAllKeys()),
+    clear: () => passOn('clear', '*', () => backend.clear()),
+  };
+}
+
+let sharedAdapter: StorageAdapter | null = null;
+
+export function getStorage(): StorageAdapter {
+  if (!sharedAdapter) {
+    console.log(`[Storage] Usando ${kvBackendName} directamente`);
+    sharedAdapter = createStorageAdapter(kv);
+  }
+  return sharedAdapter;
+}
+
+export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Writes the JSON text of `value`; three attempts, 100 ms × attempt apart. Never throws. */
+export async function saveData(key: string, value: unknown, storage: StorageAdapter = getStorage()): Promise<boolean> {
+  let lastError: unknown = null;
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    try {
+      const text = JSON.stringify(value);
+      if (typeof text !== 'string') throw new Error(`El valor de ${key} no tiene forma JSON`);
+      console.log(` [saveData] Intento ${attempt}/3 guardando ${key}... (${text.length} bytes)`);
+      await storage.setItem(key, text);
+      console.log(` [saveData] ${key} guardado exitosamente en intento ${attempt}`);
+      return true;
+    } catch (error) {
+      lastError = error;
+      console.log(` [saveData] Error en intento ${attempt} guardando ${key}:`, error);
+      if (attempt < 3) await delay(100 * attempt);
+    }
+  }
+  console.log(` [saveData] FALLO FINAL: No se pudo guardar ${key} después de 3 intentos. Último error:`, lastError);
+  return false;
+}
+
+export type TimedReadResult<T> =
+  | { data: T; timedOut: false; loaded: true }
+  | { data: null; timedOut: true; loaded: false }
+  | { data: T | null; timedOut: false; loaded: false };
+
+/** Reads and parses one key within `timeoutMs`. Never fails; apply `data` only when `loaded`. */
+export function loadDataWithTimeout<T>(
+  storage: StorageAdapter,
+  key: string,
+  defaultValue: T,
+  timeoutMs: number,
+): Promise<TimedReadResult<T>> {
+  const profiling = DEFAULT_LOAD_STRATEGY.enableProfiling;
+  const start = Date.now();
+  if (profiling) startupProfiler.mark(`${key}:load:start`);
+  return new Promise((resolve) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      console.warn(
+        `⚠️  [TIMEOUT] Carga de ${key} tardó >${timeoutMs}ms (${Date.now() - start}ms). Esperando datos reales...`,
+      );
+      if (profiling) startupProfiler.mark(`${key}:timeout`);
+      resolve({ data: null, timedOut: true, loaded: false });
+    }, timeoutMs);
+
+    let read: Promise<string | null>;
+    try {
+      read = storage.getItem(key);
+    } catch (error) {
+      read = Promise.reject(error);
+    }
+    read.then(
+      (text) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (profiling) {
+          startupProfiler.mark(`${key}:load:end`);
+          console.log(`✅ ${key} cargado en ${Date.now() - start}ms`);
+        }
+        if (text === null || text === undefined) {
+          resolve({ data: defaultValue, timedOut: false, loaded: true });
+          return;
+        }
+        try {
+          resolve({ data: JSON.parse(text) as T, timedOut: false, loaded: true });
+        } catch {
+          console.warn(`⚠️  Error parseando ${key}, usando default`);
+          resolve({ data: defaultValue, timedOut: false, loaded: false });
+        }
+      },
+      (error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        console.warn(`⚠️  Error cargando ${key} (${Date.now() - start}ms):`, error);
+        resolve({ data: null, timedOut: false, loaded: false });
+      },
+    );
+  });
+}
+
+export function generateId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).substring(2, 9)}`;
+}
+
+/**
+ * Debounced writer for the store's twelve saved values: one flush 300 ms after the last change,
+ * flushes strictly one after another, entries recorded during a flush wait for the next one.
+ */
+export class BatchedSave {
+  private pending = new Map<string, unknown>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private chain: Promise<void> = Promise.resolve();
+  private disposed = false;
+
+  constructor(private readonly storage: StorageAdapter) {}
+
+  scheduleSave(key: string, value: unknown): void {
+    if (this.disposed) return;
+    this.pending.set(key, value);
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.chain = this.chain.then(() => this.flush());
+    }, 300);
+  }
+
+  private async flush(): Promise<void> {
+    const entries = [...this.pending];
+    this.pending = new Map();
+    for (const [key, value] of entries) {
+      if (this.disposed) return;
+      try {
+        await saveData(key, value, this.storage);
+      } catch (error) {
+        console.log(`Error saving ${key}:`, error);
+      }
+    }
+  }
+
+  /** Resolves once every flush that has started is done. */
+  whenIdle(): Promise<void> {
+    return this.chain;
+  }
+
+  get hasPending(): boolean {
+    return this.pending.size > 0 || this.timer !== null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.pending.clear();
+  }
+}
