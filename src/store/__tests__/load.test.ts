@@ -1,0 +1,261 @@
+import { createAppStore } from '../createStore';
+import { BATCHED_KEYS, STORAGE_KEYS as K } from '../keys';
+import { loadAllData, mountStore, validateDataSync } from '../load';
+import { resetAllData } from '../reset';
+import { MemoryKV } from '../testing/memoryKV';
+
+const HASH = '$2b$10$' + 'a'.repeat(53);
+const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2026-03-10T12:00:00Z'));
+  for (const m of ['log', 'warn', 'error'] as const) jest.spyOn(console, m).mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function launch(kv: MemoryKV) {
+  const store = createAppStore({ backend: kv });
+  const loading: [number, boolean][] = [];
+  const t0 = Date.now();
+  store.subscribe(() => {
+    const last = loading[loading.length - 1];
+    if (!last || last[1] !== store.getState().isLoading) loading.push([Date.now() - t0, store.getState().isLoading]);
+  });
+  mountStore(store);
+  return { store, loading };
+}
+
+const signedIn = (extra: Record<string, unknown> = {}) =>
+  new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true, ...extra });
+
+describe('launch', () => {
+  it('restores a signed-in owner, flashes the loading mark for 10 ms and loads every data key', async () => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p1' }], [K.MIGRATION]: 'done' });
+    const { store, loading } = launch(kv);
+    expect(store.getState().isLoading).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState()).toMatchObject({ isAuthenticated: true, userId: 'ana', userAuth: USER });
+    await jest.advanceTimersByTimeAsync(150);
+    expect(loading).toEqual([
+      [0, false],
+      [100, true],
+      [110, false],
+    ]);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(store.getState().products).toEqual([{ id: 'p1' }]);
+    const dataKeys = new Set(kv.reads.filter((k) => k !== K.USER_AUTH && k !== K.IS_AUTHENTICATED));
+    expect(dataKeys).toEqual(
+      new Set([...BATCHED_KEYS.map(([k]) => k), K.STOCK_ALERTS, K.MIGRATION]),
+    );
+  });
+
+  it.each([
+    ['no record', {}],
+    ['a 31-character hash', { [K.USER_AUTH]: { ...USER, hashedPassword: 'a'.repeat(31) } }],
+    ['a known-bad hash inside', { [K.USER_AUTH]: { ...USER, hashedPassword: 'x' + '0'.repeat(40) } }],
+    ['a hash that is not text', { [K.USER_AUTH]: { ...USER, hashedPassword: 12345 } }],
+    ['the flag as the text "true"', { [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: '"true"' }],
+  ])('with %s stays signed out and reads no data key', async (_n, stored) => {
+    const kv = new MemoryKV({ [K.PRODUCTS]: [{ id: 'p1' }], ...stored });
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(store.getState().isAuthenticated).toBe(false);
+    expect(new Set(kv.reads)).toEqual(new Set([K.USER_AUTH, K.IS_AUTHENTICATED]));
+    expect(kv.writes).toEqual([]);
+  });
+
+  it('offers the known user signed out when the flag answers after 100 ms', async () => {
+    const kv = signedIn();
+    kv.delayReads(K.IS_AUTHENTICATED, 120);
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(store.getState()).toMatchObject({ isAuthenticated: false, userId: 'ana', userAuth: USER });
+  });
+
+  it('writes the migration marker as plain text when it is missing', async () => {
+    const kv = signedIn();
+    launch(kv);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(kv.data.get(K.MIGRATION)).toBe('done');
+  });
+});
+
+describe('apply rules', () => {
+  const initialLimits = { maxSaleAmount: 50_000_000, minSaleAmount: 1000, anomalyThreshold: 2.5 };
+  const fallbackLimits = { maxSaleAmount: 10_000_000, minSaleAmount: 1000, anomalyThreshold: 3 };
+  it.each<[string, string, string | undefined, object]>([
+    ['absent list', K.PRODUCTS, undefined, { products: [] }],
+    ['"null" list', K.PRODUCTS, 'null', { products: [] }],
+    ['object as list', K.CUSTOMERS, '{"a":1}', { customers: [] }],
+    ['qr null', K.QR_IMAGE, 'null', { qrImage: null }],
+    ['stock alerts {}', K.STOCK_ALERTS, '{}', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
+    ['stock alerts list', K.STOCK_ALERTS, '[1]', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
+    [
+      'stock alerts null fields',
+      K.STOCK_ALERTS,
+      '{"defaultThreshold":null,"categoryThresholds":{"Ropa":0}}',
+      { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: { Ropa: 0 } } },
+    ],
+    ['sales limits absent', K.SALES_VALIDATION_CONFIG, undefined, { salesValidationConfig: initialLimits }],
+    ['sales limits {}', K.SALES_VALIDATION_CONFIG, '{}', { salesValidationConfig: fallbackLimits }],
+    [
+      'sales limits kept as stored',
+      K.SALES_VALIDATION_CONFIG,
+      '{"maxSaleAmount":7}',
+      { salesValidationConfig: { maxSaleAmount: 7 } },
+    ],
+    ['special customer 0', K.SPECIAL_CUSTOMER_CONFIG, '{"targetNumber":0}', { specialCustomerConfig: { targetNumber: 0 } }],
+    [
+      'special customer without target',
+      K.SPECIAL_CUSTOMER_CONFIG,
+      '{"isEnabled":false}',
+      { specialCustomerConfig: { targetNumber: 100, isEnabled: true } },
+    ],
+  ])('%s', async (_n, key, text, expected) => {
+    const kv = signedIn();
+    if (text !== undefined) kv.setRaw(key, text);
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(store.getState()).toMatchObject(expected);
+    expect(store.loadedKeys.has(key)).toBe(true);
+  });
+
+  it.each([
+    ['text that is not JSON', (kv: MemoryKV) => kv.setRaw(K.SALES, '[{')],
+    ['a failed read', (kv: MemoryKV) => kv.failNextReads(K.SALES, 1)],
+  ])('%s leaves memory and the stored text alone', async (_n, setup) => {
+    const kv = signedIn({ [K.SALES]: [] });
+    setup(kv);
+    const before = kv.data.get(K.SALES);
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(500);
+    store.setState({ products: [{ id: 'x' } as never] });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.loadedKeys.has(K.SALES)).toBe(false);
+    expect(kv.data.get(K.SALES)).toBe(before);
+    expect(kv.writesOf(K.PRODUCTS).at(-1)).toBe('[{"id":"x"}]');
+  });
+});
+
+describe('a read that answers after its time-out', () => {
+  it('is applied later when nothing changed the collection meanwhile', async () => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p1' }] });
+    kv.delayReads(K.PRODUCTS, 2500);
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(2300);
+    expect(store.getState().products).toEqual([]);
+    expect(store.loadedKeys.has(K.PRODUCTS)).toBe(false);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(store.getState().products).toEqual([{ id: 'p1' }]);
+    expect(store.loadedKeys.has(K.PRODUCTS)).toBe(true);
+  });
+
+  it('is dropped when memory changed meanwhile, and the stored text survives the batched save', async () => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p1' }] });
+    kv.delayReads(K.PRODUCTS, 2500);
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(2300);
+    store.setState({ products: [{ id: 'screen' } as never], customers: [] });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().products).toEqual([{ id: 'screen' }]);
+    expect(kv.json(K.PRODUCTS)).toEqual([{ id: 'p1' }]);
+  });
+});
+
+describe('batched save through the store', () => {
+  it('writes every loaded key once, in the fixed order, 300 ms after the last change', async () => {
+    const kv = signedIn();
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(1000);
+    kv.writes.length = 0;
+    for (let i = 0; i < 10; i++) {
+      store.setState({ categories: [`c${i}`] });
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await jest.advanceTimersByTimeAsync(200);
+    await store.idle();
+    expect(kv.writes.map((w) => w.key)).toEqual(BATCHED_KEYS.map(([k]) => k));
+    expect(kv.json(K.CATEGORIES)).toEqual(['c9']);
+  });
+
+  it('writes nothing while signed out since launch', async () => {
+    const kv = new MemoryKV({ [K.PRODUCTS]: [{ id: 'p1' }] });
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(200);
+    store.setState({ products: [] });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(kv.writes).toEqual([]);
+  });
+});
+
+describe('loadAllData (after a sign-in)', () => {
+  it('keeps the loading mark for its whole run and answers the counts', async () => {
+    const kv = new MemoryKV({ [K.PRODUCTS]: [{ id: 'a' }, { id: 'b' }], [K.SALES]: '{"bad":1}' });
+    kv.delayReads(K.CUSTOMERS, 1500);
+    const store = createAppStore({ backend: kv });
+    const p = loadAllData(store);
+    expect(store.getState().isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1400);
+    expect(store.getState().isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(200);
+    await expect(p).resolves.toEqual({ success: true, products: 2, customers: 0, sales: 0 });
+    expect(store.getState().isLoading).toBe(false);
+    expect(kv.reads).not.toContain(K.SPECIAL_CUSTOMER_CONFIG);
+  });
+});
+
+describe('validateDataSync', () => {
+  it('reports missing sign-in and orphan sales', () => {
+    const store = createAppStore({ backend: new MemoryKV() });
+    store.setState({
+      customers: [{ id: 'c1' } as never],
+      sales: [{ id: 's1', customerId: 'gone' }, { id: 's2', customerId: 'c1' }, null] as never,
+    });
+    const r = validateDataSync(store);
+    expect(r.issues).toEqual([
+      '❌ Autenticación no disponible',
+      '❌ userId no disponible',
+      '⚠️ 1 ventas orfandas (cliente no encontrado)',
+    ]);
+    expect(r).toMatchObject({ valid: false, totalRecords: 4 });
+  });
+});
+
+describe('resetAllData', () => {
+  it('removes the 14 keys, keeps special-customer settings, the lock and the marker, and ends signed out', async () => {
+    const keep = {
+      [K.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 7, isEnabled: true },
+      [K.MIGRATION]: 'done',
+      '@erp_login_attempts': { count: 3 },
+      __ERROR_LOGS__: [],
+    };
+    const kv = signedIn({ ...keep, [K.PRODUCTS]: [{ id: 'p' }], [K.STOCK_ALERTS]: { defaultThreshold: 9 } });
+    kv.failRemovesOf(K.CUSTOMERS);
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(1000);
+    await resetAllData(store);
+    const s = store.getState();
+    expect(s).toMatchObject({
+      products: [],
+      installmentPlans: [],
+      userAuth: null,
+      userId: null,
+      isAuthenticated: false,
+      isLoading: false,
+      stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} },
+      salesValidationConfig: { maxSaleAmount: 50_000_000 },
+      specialCustomerConfig: { targetNumber: 7, isEnabled: true },
+    });
+    expect(kv.data.has(K.USER_AUTH)).toBe(false);
+    expect(kv.data.has(K.STOCK_ALERTS)).toBe(false);
+    for (const k of Object.keys(keep)) expect(kv.data.has(k)).toBe(true);
+    // A restart finds no account.
+    const again = launch(kv).store;
+    await jest.advanceTimersByTimeAsync(200);
+    expect(again.getState().userAuth).toBeNull();
+  });
+});
