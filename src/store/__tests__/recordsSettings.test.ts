@@ -1,0 +1,192 @@
+import type { AppStore } from '../appStore';
+import { createAppStore } from '../createStore';
+import { STORAGE_KEYS } from '../keys';
+import { loadAllData } from '../load';
+import { createRecordOperations, stockAlertThresholdFor } from '../records';
+import { MemoryKV } from '../testing/memoryKV';
+import type { StockAlertConfig } from '../types';
+
+const SA = STORAGE_KEYS.STOCK_ALERTS;
+
+let stores: AppStore[] = [];
+function storeOn(kv: MemoryKV) {
+  const store = createAppStore({ backend: kv });
+  stores.push(store);
+  return { kv, store, ops: createRecordOperations(store) };
+}
+async function loaded(initial: Record<string, unknown> = {}) {
+  const made = storeOn(new MemoryKV(initial));
+  await loadAllData(made.store);
+  return made;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-10T15:00:00Z') });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const s of stores) s.dispose();
+  stores = [];
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('stockAlertThresholdFor', () => {
+  const config = { defaultThreshold: 5, categoryThresholds: { Bebidas: 0, Lácteos: 3 } };
+  it.each([
+    ['a category whose threshold is 0', config, 'Bebidas', 0],
+    ['a category with its own threshold', config, 'Lácteos', 3],
+    ['a category without an entry', config, 'Limpieza', 5],
+    ['a name that differs in case', config, 'bebidas', 5],
+    ['the empty category', { ...config, categoryThresholds: { '': 1 } }, '', 5],
+    ['no category', config, undefined, 5],
+    ['"constructor"', config, 'constructor', 5],
+    ['"__proto__"', config, '__proto__', 5],
+    ['"toString"', config, 'toString', 5],
+    ['"hasOwnProperty"', config, 'hasOwnProperty', 5],
+    [
+      'an inherited entry',
+      { defaultThreshold: 5, categoryThresholds: Object.create({ Bebidas: 1 }) },
+      'Bebidas',
+      5,
+    ],
+    ['settings without a map', { defaultThreshold: 8 }, 'Bebidas', 8],
+    ['settings without defaultThreshold', { categoryThresholds: {} }, 'Bebidas', 5],
+    ['a null defaultThreshold', { defaultThreshold: null, categoryThresholds: { Bebidas: 2 } }, 'Otros', 5],
+    ['no settings at all', null, 'Bebidas', 5],
+    ['a default threshold of 0', { defaultThreshold: 0, categoryThresholds: {} }, 'Otros', 0],
+  ])('%s', (_, cfg, category, expected) => {
+    expect(stockAlertThresholdFor(cfg as Partial<StockAlertConfig> | null, { category })).toBe(expected);
+  });
+
+  it('a map parsed from a hostile backup cannot answer through "__proto__"', () => {
+    const cfg = JSON.parse(
+      '{"defaultThreshold":5,"categoryThresholds":{"__proto__":{"x":1},"constructor":2}}',
+    );
+    expect(stockAlertThresholdFor(cfg, { category: '__proto__' })).toBe(5);
+    expect(stockAlertThresholdFor(cfg, { category: 'constructor' })).toBe(5);
+    expect(stockAlertThresholdFor(cfg, { category: 'x' })).toBe(5);
+  });
+});
+
+describe('stock-alert settings', () => {
+  it('change memory at once, then write the whole settings', async () => {
+    const { kv, store, ops } = await loaded();
+    const done = ops.updateCategoryThreshold('Bebidas', 0);
+    expect(store.getState().stockAlertConfig.categoryThresholds.Bebidas).toBe(0);
+    await done;
+    expect(kv.json(SA)).toEqual({ defaultThreshold: 5, categoryThresholds: { Bebidas: 0 } });
+    expect(ops.getStockAlertThreshold({ category: 'Bebidas' })).toBe(0);
+    expect(ops.getStockAlertThreshold({ category: 'Otra' })).toBe(5);
+  });
+
+  it('three changes started together all land', async () => {
+    const { kv, store, ops } = await loaded({ [SA]: { defaultThreshold: 5, categoryThresholds: { A: 9 } } });
+    await Promise.all([
+      ops.updateCategoryThreshold('B', 2),
+      ops.updateDefaultThreshold(7),
+      ops.updateCategoryThreshold('A', -1),
+    ]);
+    const expected = { defaultThreshold: 7, categoryThresholds: { B: 2 } };
+    expect(store.getState().stockAlertConfig).toEqual(expected);
+    expect(kv.json(SA)).toEqual(expected);
+  });
+
+  it('-1 for a category without an entry writes the settings unchanged', async () => {
+    const stored = { defaultThreshold: 4, categoryThresholds: { A: 1 } };
+    const { kv, ops } = await loaded({ [SA]: stored });
+    await ops.updateCategoryThreshold('Z', -1);
+    expect(kv.writesOf(SA).map((t) => JSON.parse(t))).toEqual([stored]);
+  });
+
+  it.each(['__proto__', 'constructor'])('a category named %j keeps the general threshold', async (name) => {
+    const { kv, store, ops } = await loaded();
+    await ops.updateCategoryThreshold(name, 1);
+    expect(ops.getStockAlertThreshold({ category: name })).toBe(5);
+    expect(Object.keys(store.getState().stockAlertConfig.categoryThresholds)).toEqual([]);
+    expect(kv.json(SA)).toEqual({ defaultThreshold: 5, categoryThresholds: {} });
+    expect(Object.getPrototypeOf(store.getState().stockAlertConfig.categoryThresholds)).toBeNull();
+  });
+
+  it('setStockAlertConfig fills a missing field and drops "__proto__" entries', async () => {
+    const { kv, store, ops } = await loaded();
+    await ops.setStockAlertConfig({ defaultThreshold: 3 } as StockAlertConfig);
+    expect(kv.json(SA)).toEqual({ defaultThreshold: 3, categoryThresholds: {} });
+    await ops.setStockAlertConfig(JSON.parse('{"categoryThresholds":{"__proto__":1,"A":2}}'));
+    expect(kv.json(SA)).toEqual({ defaultThreshold: 5, categoryThresholds: { A: 2 } });
+    expect(ops.getStockAlertThreshold({ category: 'A' })).toBe(2);
+    expect(store.getState().stockAlertConfig.categoryThresholds).not.toHaveProperty('__proto__', 1);
+  });
+
+  it('a failed write is only logged: the new value stays in memory', async () => {
+    const { kv, store, ops } = await loaded();
+    kv.failNextWrites(SA, 3);
+    const done = ops.updateDefaultThreshold(9);
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(done).resolves.toBeUndefined();
+    expect(store.getState().stockAlertConfig.defaultThreshold).toBe(9);
+    expect(kv.data.has(SA)).toBe(false);
+  });
+
+  it('signed out: a change builds on the stored settings', async () => {
+    const { kv, ops } = storeOn(
+      new MemoryKV({ [SA]: { defaultThreshold: 2, categoryThresholds: { A: 1 } } }),
+    );
+    await ops.updateCategoryThreshold('B', 4);
+    expect(kv.json(SA)).toEqual({ defaultThreshold: 2, categoryThresholds: { A: 1, B: 4 } });
+  });
+
+  it('a change made while slower keys hold the load back is not undone when the load applies', async () => {
+    const kv = new MemoryKV({
+      [SA]: { defaultThreshold: 2, categoryThresholds: {} },
+      [STORAGE_KEYS.PRODUCTS]: [],
+    });
+    kv.delayReads(SA, 100);
+    kv.delayReads(STORAGE_KEYS.PRODUCTS, 1900);
+    const { store, ops } = storeOn(kv);
+    const load = loadAllData(store);
+    const change = ops.updateDefaultThreshold(8);
+    await jest.advanceTimersByTimeAsync(2000);
+    await Promise.all([load, change]);
+    expect(store.getState().stockAlertConfig.defaultThreshold).toBe(8);
+    expect(kv.json(SA)).toEqual({ defaultThreshold: 8, categoryThresholds: {} });
+  });
+
+  it('stored settings that are not JSON are left as they are, without an error', async () => {
+    const kv = new MemoryKV();
+    kv.setRaw(SA, '{oops');
+    const { ops } = storeOn(kv);
+    await expect(ops.updateDefaultThreshold(1)).resolves.toBeUndefined();
+    expect(kv.data.get(SA)).toBe('{oops');
+  });
+});
+
+describe('special-customer and sales validation settings', () => {
+  it('setSpecialCustomerConfig replaces memory first and stores 0 unchanged', async () => {
+    const { kv, store, ops } = await loaded();
+    // Only the start-up load reads this key; stand in for it.
+    await store.ensureJoined(STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG);
+    const done = ops.setSpecialCustomerConfig({ targetNumber: 0, isEnabled: true });
+    expect(store.getState().specialCustomerConfig).toEqual({ targetNumber: 0, isEnabled: true });
+    await done;
+    expect(kv.json(STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG)).toEqual({ targetNumber: 0, isEnabled: true });
+  });
+
+  it('after a sign-in that did not read the special-customer key, the change still lands in memory and storage', async () => {
+    const { kv, store, ops } = await loaded({
+      [STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 50, isEnabled: true },
+    });
+    await ops.setSpecialCustomerConfig({ targetNumber: 7, isEnabled: true });
+    expect(store.getState().specialCustomerConfig).toEqual({ targetNumber: 7, isEnabled: true });
+    expect(kv.json(STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG)).toEqual({ targetNumber: 7, isEnabled: true });
+  });
+
+  it('setSalesValidationConfig replaces the limits; getSalesValidationConfig answers them', async () => {
+    const { kv, ops } = await loaded();
+    expect(ops.getSalesValidationConfig().maxSaleAmount).toBe(50_000_000);
+    await ops.setSalesValidationConfig({ maxSaleAmount: 1000 });
+    expect(ops.getSalesValidationConfig()).toEqual({ maxSaleAmount: 1000 });
+    expect(kv.json(STORAGE_KEYS.SALES_VALIDATION_CONFIG)).toEqual({ maxSaleAmount: 1000 });
+  });
+});

@@ -1,0 +1,105 @@
+import type { AppStore, StoreValues } from '../appStore';
+import { generateId } from '../storage';
+
+/** Today's calendar date: the UTC date, as every stored "YYYY-MM-DD" date is. */
+export const todayUTC = (): string => new Date().toISOString().slice(0, 10);
+
+/** A record as a caller hands it to the store: the store assigns `id` (and sometimes more). */
+export type NewRecord<T> = { [K in keyof T as K extends 'id' ? never : K]: T[K] };
+
+/** Fields of a record a caller may change; `id` is never among them. */
+export type RecordChanges<T> = Partial<NewRecord<T>>;
+
+type Identified = { id?: unknown };
+
+export type CollectionField = {
+  [F in keyof StoreValues]: StoreValues[F] extends readonly Identified[] ? F : never;
+}[keyof StoreValues];
+
+export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+const asObject = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+
+/** The caller's fields in the caller's order, without the ones the store sets itself. */
+export function callerFields(record: unknown, storeOwned: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(asObject(record))) {
+    if (!storeOwned.includes(k)) out[k] = v;
+  }
+  return out;
+}
+
+/** `changes` written over `record`; the record keeps its id whatever the changes say. */
+export function mergeRecord<T extends Identified>(record: T, changes: unknown): T {
+  const merged = { ...record, ...asObject(changes) } as T;
+  merged.id = record.id;
+  return merged;
+}
+
+/** Raised inside a build step to leave a collection as it is: nothing is written then. */
+export class NothingToChange extends Error {
+  constructor() {
+    super('Sin cambios');
+    this.name = 'NothingToChange';
+  }
+}
+
+/**
+ * Runs a record operation: an exception is logged and passed on unchanged. A failed write is not
+ * an exception; the store keeps the new collection in memory and the batched save retries it.
+ */
+export async function logged<T>(name: string, op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (error) {
+    if (!(error instanceof NothingToChange)) console.log(`Error en ${name}:`, error);
+    throw error;
+  }
+}
+
+/** Appends the caller's record with a new id at the end of a collection; answers the stored record. */
+export async function appendRecord<F extends CollectionField>(
+  store: AppStore,
+  field: F,
+  record: unknown,
+  extra: () => Record<string, unknown> = () => ({}),
+  storeOwned: readonly string[] = ['id'],
+): Promise<StoreValues[F][number]> {
+  const { result } = await store.mutate(field, (current) => {
+    const stored = {
+      ...callerFields(record, storeOwned),
+      id: generateId(),
+      ...extra(),
+    } as StoreValues[F][number];
+    return { next: [...asList(current), stored] as StoreValues[F], result: stored };
+  });
+  return result as StoreValues[F][number];
+}
+
+/** Merges the changes into every record with that id; an id that matches nothing changes nothing. */
+export async function mergeById<F extends CollectionField>(
+  store: AppStore,
+  field: F,
+  id: string,
+  changes: unknown,
+): Promise<void> {
+  await store.mutate(field, (current) => ({
+    next: asList<Identified>(current).map((r) =>
+      r && r.id === id ? mergeRecord(r, changes) : r,
+    ) as StoreValues[F],
+  }));
+}
+
+/** Leaves every record with that id out of the collection. */
+export async function removeById<F extends CollectionField>(
+  store: AppStore,
+  field: F,
+  id: string,
+): Promise<void> {
+  await store.mutate(field, (current) => ({
+    next: asList<Identified>(current).filter((r) => !(r && r.id === id)) as StoreValues[F],
+  }));
+}

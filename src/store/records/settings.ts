@@ -1,0 +1,85 @@
+import type { AppStore } from '../appStore';
+import { applyStockAlerts } from '../load';
+import { isPlainObject, ownValue, UNSAFE_KEYS } from '../safeObjects';
+import type { SalesValidationConfig, SpecialCustomerConfig, StockAlertConfig } from '../types';
+
+const GENERAL_THRESHOLD = 5;
+
+const finiteOr = (v: unknown, fallback: number) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+
+/**
+ * The low-stock threshold of a product: its category's own entry when the settings hold one (0
+ * included, which switches the alert off), else the general threshold. Category names come from
+ * the owner and from backups, so only own entries count and names like "__proto__" never match.
+ */
+export function stockAlertThresholdFor(
+  config: Partial<StockAlertConfig> | null | undefined,
+  product: { category?: unknown } | null | undefined,
+): number {
+  const cfg: Record<string, unknown> = isPlainObject(config) ? config : {};
+  const general = finiteOr(cfg.defaultThreshold, GENERAL_THRESHOLD);
+  const category = product?.category;
+  if (typeof category !== 'string' || category === '') return general;
+  const map = isPlainObject(cfg.categoryThresholds)
+    ? (cfg.categoryThresholds as Record<string, unknown>)
+    : null;
+  return finiteOr(ownValue(map, category), general);
+}
+
+export function getStockAlertThreshold(store: AppStore, product: { category?: unknown }): number {
+  return stockAlertThresholdFor(store.getState().stockAlertConfig, product);
+}
+
+/** Settings change in memory at once and are then written; a failure is only logged. */
+async function changeSetting(name: string, run: () => Promise<boolean>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`Error en ${name}:`, error);
+  }
+}
+
+/** Replaces the stock-alert settings; a missing field takes its default. */
+export function setStockAlertConfig(store: AppStore, config: StockAlertConfig): Promise<void> {
+  return changeSetting('setStockAlertConfig', () =>
+    store.update('stockAlertConfig', () => applyStockAlerts(config)),
+  );
+}
+
+export function updateDefaultThreshold(store: AppStore, threshold: number): Promise<void> {
+  return changeSetting('updateDefaultThreshold', () =>
+    store.update('stockAlertConfig', (current) => ({
+      ...applyStockAlerts(current),
+      defaultThreshold: threshold,
+    })),
+  );
+}
+
+/** Sets a category's own threshold; -1 removes it, so the category follows the general one again. */
+export function updateCategoryThreshold(store: AppStore, category: string, threshold: number): Promise<void> {
+  return changeSetting('updateCategoryThreshold', () =>
+    store.update('stockAlertConfig', (current) => {
+      const base = applyStockAlerts(current);
+      // applyStockAlerts hands back a fresh prototype-free copy of the map, safe to change here.
+      const thresholds = base.categoryThresholds;
+      if (threshold === -1) delete thresholds[category];
+      else if (UNSAFE_KEYS.has(category))
+        console.log('Categoría sin umbral propio (nombre reservado):', category);
+      else thresholds[category] = threshold;
+      return { ...base, categoryThresholds: thresholds };
+    }),
+  );
+}
+
+export function setSpecialCustomerConfig(store: AppStore, config: SpecialCustomerConfig): Promise<void> {
+  return changeSetting('setSpecialCustomerConfig', () => store.update('specialCustomerConfig', () => config));
+}
+
+export function setSalesValidationConfig(store: AppStore, config: SalesValidationConfig): Promise<void> {
+  return changeSetting('setSalesValidationConfig', () => store.update('salesValidationConfig', () => config));
+}
+
+export function getSalesValidationConfig(store: AppStore): SalesValidationConfig {
+  return store.getState().salesValidationConfig;
+}
