@@ -1,0 +1,184 @@
+import { defaultStockAlertConfig, type AppStore, type StoreValues } from './appStore';
+import {
+  EXPORT_BAD_USER_ID,
+  EXPORT_NO_AUTH,
+  MERGE_MESSAGE,
+  REPLACE_MESSAGE,
+  buildBackupFile,
+  mergeCustomers,
+  parseBackupText,
+  serializeBackup,
+  toText,
+  type BackupPayload,
+  type ImportResult,
+} from './backupFormat';
+import { STORAGE_KEYS } from './keys';
+import { validateDataSync } from './load';
+import { saveData } from './storage';
+import type { SalesValidationConfig, StockAlertConfig } from './types';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Lets the start-up load finish its reads first: it applies what it read once all reads have
+ * settled, and would otherwise put the old records back over an import or miss from an export.
+ */
+async function afterStartupLoad(store: AppStore): Promise<void> {
+  let load = store.currentLoad;
+  while (load) {
+    await load.catch(() => undefined);
+    const next = store.currentLoad;
+    if (next === load) return;
+    load = next;
+  }
+}
+
+/** Waits for the start-up load and for the record operations already started. */
+async function settled(store: AppStore): Promise<void> {
+  await afterStartupLoad(store);
+  await store.idle();
+}
+
+export async function exportAllData(store: AppStore): Promise<string> {
+  try {
+    await settled(store);
+    const s = store.getState();
+    if (!s.userAuth) throw new Error(EXPORT_NO_AUTH);
+    if (typeof s.userId !== 'string' || s.userId.trim() === '') throw new Error(EXPORT_BAD_USER_ID);
+    const file = buildBackupFile(s, s.userId, new Date().toISOString());
+    const text = serializeBackup(file);
+    console.log(`📦 [exportAllData] Respaldo generado: ${(text.length / 1024).toFixed(2)} KB`);
+    return text;
+  } catch (error) {
+    console.log('❌ [exportAllData] Error:', messageOf(error));
+    throw new Error(`Error al exportar datos: ${messageOf(error)}`);
+  }
+}
+
+/** The eleven values an import writes, in the order it starts their writes. */
+const IMPORT_TARGETS = [
+  [STORAGE_KEYS.PRODUCTS, 'products'],
+  [STORAGE_KEYS.CATEGORIES, 'categories'],
+  [STORAGE_KEYS.CUSTOMERS, 'customers'],
+  [STORAGE_KEYS.SALES, 'sales'],
+  [STORAGE_KEYS.INSTALLMENT_PLANS, 'installmentPlans'],
+  [STORAGE_KEYS.EXPENSES, 'expenses'],
+  [STORAGE_KEYS.CARTERA, 'cartera'],
+  [STORAGE_KEYS.TRANSACTIONS, 'transactions'],
+  [STORAGE_KEYS.AUDIT_LOGS, 'auditLogs'],
+  [STORAGE_KEYS.STOCK_ALERTS, 'stockAlertConfig'],
+  [STORAGE_KEYS.SALES_VALIDATION_CONFIG, 'salesValidationConfig'],
+] as const;
+
+type ImportedField = (typeof IMPORT_TARGETS)[number][1];
+type ImportedValues = Pick<StoreValues, ImportedField>;
+
+/** Memory may hold a non-list when stored data were damaged. */
+const currentList = <T>(v: T[]): T[] => (Array.isArray(v) ? v : []);
+
+function replaceValues(file: BackupPayload): ImportedValues {
+  return {
+    products: file.products,
+    categories: file.categories,
+    customers: file.customers,
+    sales: file.sales,
+    installmentPlans: file.installmentPlans,
+    expenses: file.expenses,
+    cartera: file.cartera,
+    transactions: file.transactions,
+    auditLogs: file.auditLogs,
+    stockAlertConfig: file.stockAlertConfig ?? defaultStockAlertConfig(),
+    salesValidationConfig: file.salesValidationConfig ?? ({} as SalesValidationConfig),
+  };
+}
+
+function mergeValues(
+  current: StoreValues,
+  file: BackupPayload,
+): { values: ImportedValues; customersAdded: number } {
+  const { customers, added } = mergeCustomers(currentList(current.customers), file.customers, (c) =>
+    console.log(`[importAllData] ⚠️ Cliente duplicado ignorado (RUC: ${toText(c.ruc)})`),
+  );
+  const values: ImportedValues = {
+    products: [...currentList(current.products), ...file.products],
+    categories: [...currentList(current.categories), ...file.categories],
+    customers,
+    sales: [...currentList(current.sales), ...file.sales],
+    installmentPlans: [...currentList(current.installmentPlans), ...file.installmentPlans],
+    expenses: [...currentList(current.expenses), ...file.expenses],
+    cartera: [...currentList(current.cartera), ...file.cartera],
+    transactions: [...currentList(current.transactions), ...file.transactions],
+    auditLogs: [...currentList(current.auditLogs), ...file.auditLogs],
+    stockAlertConfig: file.stockAlertConfig ?? (current.stockAlertConfig as StockAlertConfig),
+    salesValidationConfig: file.salesValidationConfig ?? current.salesValidationConfig,
+  };
+  return { values, customersAdded: added };
+}
+
+export async function importAllData(
+  store: AppStore,
+  text: string,
+  mode: string = 'merge',
+): Promise<ImportResult> {
+  try {
+    const file = parseBackupText(text);
+    if (file.summary !== undefined) console.log('[importAllData] Resumen del archivo:', file.summary);
+    const replace = mode === 'replace';
+    console.log(`[importAllData] Importando en modo ${replace ? 'replace' : 'merge'}...`);
+
+    await settled(store);
+    let values: ImportedValues;
+    let result: ImportResult;
+    if (replace) {
+      values = replaceValues(file);
+      result = {
+        success: true,
+        message: REPLACE_MESSAGE,
+        imported: {
+          mode: 'replace',
+          products: file.products.length,
+          categories: file.categories.length,
+          customers: file.customers.length,
+          sales: file.sales.length,
+          expenses: file.expenses.length,
+          cartera: file.cartera.length,
+        },
+      };
+    } else {
+      const merged = mergeValues(store.getState(), file);
+      values = merged.values;
+      result = {
+        success: true,
+        message: MERGE_MESSAGE,
+        imported: {
+          mode: 'merge',
+          productsAdded: file.products.length,
+          customersAdded: merged.customersAdded,
+          salesAdded: file.sales.length,
+          expensesAdded: file.expenses.length,
+          carteraAdded: file.cartera.length,
+        },
+      };
+    }
+
+    // All writes first, then memory in one step, so screens never see half an import. A failed
+    // write is logged by saveData; the batched save writes memory again on the next change.
+    await Promise.all(IMPORT_TARGETS.map(([key, field]) => saveData(key, values[field], store.storage)));
+    // Memory now matches what was written, so a late start-up read must not replace it.
+    for (const [key] of IMPORT_TARGETS) store.loadedKeys.add(key);
+    store.setState(values);
+    validateDataSync(store);
+    console.log(`✅ [importAllData] ${result.message}`);
+    return result;
+  } catch (error) {
+    console.log('❌ [importAllData] Error:', messageOf(error));
+    throw new Error(`Error durante importación: ${messageOf(error)}`);
+  }
+}
+
+export function createBackupOperations(store: AppStore) {
+  return {
+    exportAllData: () => exportAllData(store),
+    importAllData: (text: string, mode: string = 'merge') => importAllData(store, text, mode),
+  };
+}
