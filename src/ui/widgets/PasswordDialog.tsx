@@ -1,0 +1,170 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { COLORS, RADIUS, SPACING } from '../tokens';
+
+export interface PasswordDialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  /** Gets the typed password; the caller checks it and closes the dialog by clearing `visible`. */
+  onConfirm: (password: string) => Promise<void> | void;
+  title?: string;
+  message?: string;
+  /** The caller's check is running: nothing can be changed, pressed or dismissed meanwhile. */
+  loading?: boolean;
+}
+
+/** Collects the owner's password; it judges nothing itself. */
+export function PasswordDialog({
+  visible,
+  onDismiss,
+  onConfirm,
+  title = 'Autorizar operación',
+  message = 'Ingresa tu contraseña para confirmar los cambios',
+  loading = false,
+}: PasswordDialogProps) {
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [wasVisible, setWasVisible] = useState(visible);
+  const confirming = useRef(false);
+
+  // Every opening starts with the text hidden, so a password left in clear is not shown to
+  // whoever holds the phone next.
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setShowPassword(false);
+  }
+
+  const handleConfirm = async () => {
+    if (!password || loading || confirming.current) return;
+    // A second tap before the caller has set `loading` must not run a second check.
+    confirming.current = true;
+    console.log('🔑 [PasswordDialog] handleConfirm iniciado');
+    try {
+      await onConfirm(password);
+      console.log('✅ [PasswordDialog] onConfirm completado exitosamente');
+      setPassword('');
+    } catch (error) {
+      console.log('❌ [PasswordDialog] Error en confirmación:', error);
+    } finally {
+      confirming.current = false;
+    }
+  };
+
+  const handleDismiss = () => {
+    if (loading) return;
+    setPassword('');
+    onDismiss();
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={handleDismiss}
+        dismissable={!loading}
+        dismissableBackButton={!loading}
+        style={styles.dialog}
+      >
+        <LinearGradient
+          colors={[COLORS.gradientStart, COLORS.gradientMid, COLORS.gradientEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.header}
+        >
+          <View style={styles.badge}>
+            <MaterialCommunityIcons name="shield-check" size={32} color="#FFFFFF" />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+        </LinearGradient>
+
+        <Dialog.Content style={styles.content}>
+          <View style={styles.inputRow}>
+            <MaterialCommunityIcons name="lock" size={24} color={COLORS.primary} />
+            <TextInput
+              mode="outlined"
+              style={styles.input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="Contraseña"
+              accessibilityLabel="Contraseña"
+              secureTextEntry={!showPassword}
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="password"
+              textContentType="password"
+              editable={!loading}
+              disabled={loading}
+              onSubmitEditing={handleConfirm}
+              outlineColor={COLORS.border}
+              activeOutlineColor={COLORS.primary}
+              testID="password-dialog-input"
+            />
+            <IconButton
+              icon={showPassword ? 'eye-off' : 'eye'}
+              onPress={() => setShowPassword((v) => !v)}
+              disabled={loading}
+              accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              testID="password-dialog-toggle"
+            />
+          </View>
+          <View style={styles.note}>
+            <MaterialCommunityIcons name="information-outline" size={16} color={COLORS.textMuted} />
+            <Text style={styles.noteText}>Esta acción requiere autorización de administrador</Text>
+          </View>
+        </Dialog.Content>
+
+        <Dialog.Actions>
+          <Button mode="text" textColor={COLORS.textSecondary} onPress={handleDismiss} disabled={loading}>
+            Cancelar
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={COLORS.primary}
+            icon="check-circle"
+            onPress={handleConfirm}
+            loading={loading}
+            disabled={!password || loading}
+          >
+            Confirmar
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The kit scales a dialog's corners from the theme's roundness, far too round at 12.
+  dialog: { borderRadius: RADIUS.xl },
+  header: {
+    alignItems: 'center',
+    paddingVertical: SPACING.xl,
+    paddingHorizontal: SPACING.lg,
+    marginTop: 0,
+    marginBottom: SPACING.lg,
+    borderTopLeftRadius: RADIUS.xl,
+    borderTopRightRadius: RADIUS.xl,
+  },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: RADIUS.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    marginBottom: SPACING.md,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  message: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: SPACING.xs },
+  content: { paddingBottom: SPACING.sm },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, marginHorizontal: SPACING.sm, backgroundColor: COLORS.surface },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.md },
+  noteText: { color: COLORS.textMuted, fontSize: 12, marginLeft: SPACING.xs, flex: 1 },
+});
