@@ -149,3 +149,12 @@ export const FALLBACK_SALES_VALIDATION_CONFIG: Readonly<SalesValidationConfig> =
   maxRetries: 3,
   syncTimeoutMs: 5000,
 });
+
+/**
+ * Fixed parts of the text whose SHA-256 seals a stored login lock (the lock's `lockHashValidation`).
+ * Changing them makes every lock stored before the change raise the tampering warning once.
+ */
+export const SECURITY_CONFIG = Object.freeze({
+  lockCheckPrefix: 'tav-lock-',
+  lockCheckSuffix: '-sealed',
+});
