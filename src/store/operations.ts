@@ -1,6 +1,10 @@
 import type { AppStore, StoreValues } from './appStore';
+import { createAuthOperations } from './auth';
+import { createBackupOperations } from './backup';
 import { loadAllData, validateDataSync } from './load';
+import { createRecordOperations } from './records';
 import { resetAllData } from './reset';
+import { createSaleOperations } from './sales';
 
 const setter =
   <F extends keyof StoreValues>(store: AppStore, field: F) =>
@@ -22,6 +26,10 @@ export function createOperations(store: AppStore) {
     resetAllData: () => resetAllData(store),
     loadAllData: () => loadAllData(store),
     validateDataSync: () => validateDataSync(store),
+    ...createRecordOperations(store),
+    ...createSaleOperations(store),
+    ...createBackupOperations(store),
+    ...createAuthOperations(store),
   };
 }
 

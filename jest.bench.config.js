@@ -1,0 +1,9 @@
+// `npm run bench`: the store benchmark, run through Jest only for its TypeScript transform.
+// The default Jest run never matches scripts/bench.ts, so the benchmark stays out of `npm test`.
+const base = require('./jest.config');
+
+module.exports = {
+  ...base,
+  testMatch: ['<rootDir>/scripts/bench.ts'],
+  testTimeout: 120000,
+};

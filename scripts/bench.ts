@@ -1,0 +1,425 @@
+// Store benchmark (`npm run bench`): the store's own code in Node over the in-memory key-value
+// store, for shops of 1,000, 10,000 and 100,000 records. Runs through Jest only for its TypeScript
+// transform (jest.bench.config.js); it is not part of `npm test`.
+//
+// For each size it times the post-login load, one posted 3-line "cuota" sale with a customer
+// (every write it causes), and one flush of the batched save. Each figure is the median of several
+// runs and is set against its floor: one JSON.parse (load) or one JSON.stringify (writes) of exactly
+// the collections the step reads or writes.
+import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
+import vm from 'vm';
+
+import { buildInitialSalesValidationConfig } from '../src/store/config';
+import { createAppStore } from '../src/store/createStore';
+import { BATCHED_KEYS, STORAGE_KEYS as K } from '../src/store/keys';
+import { loadAllData } from '../src/store/load';
+import { addSale, type NewSale } from '../src/store/sales';
+import { MemoryKV } from '../src/store/testing/memoryKV';
+import type { StoreValues } from '../src/store/appStore';
+
+const SIZES = [1_000, 10_000, 100_000];
+const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
+
+// With node --expose-gc (the npm script passes it) each step starts on a collected heap, so the
+// garbage of one step is not charged to the next. Jest's sandbox hides the real global; reach it.
+const collect =
+  (vm.runInThisContext('typeof gc === "function" ? gc : null') as null | (() => void)) ?? (() => {});
+
+// Shares of the records as a shop would hold them.
+const SHARE = {
+  products: 0.05,
+  customers: 0.1,
+  sales: 0.3,
+  cartera: 0.2,
+  transactions: 0.2,
+  expenses: 0.05,
+  audit: 0.1,
+};
+const CATEGORIES = [
+  'Bebidas',
+  'Almacén',
+  'Limpieza',
+  'Lácteos',
+  'Panadería',
+  'Carnes',
+  'Verdulería',
+  'Higiene',
+];
+
+/** Small seeded generator, so every run measures the same data. */
+function random(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const DAY = 86_400_000;
+const START = Date.UTC(2023, 0, 1);
+
+function fixture(total: number): Record<string, string> {
+  const rnd = random(total);
+  const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
+  const day = () => new Date(START + int(0, 364) * DAY).toISOString().slice(0, 10);
+  const count = (share: number) => Math.max(1, Math.round(total * share));
+  let seq = 0;
+  const id = () => `${(START + seq++).toString(36)}-${int(0, 36 ** 7 - 1).toString(36)}`;
+
+  const products = Array.from({ length: count(SHARE.products) }, (_, i) => ({
+    name: `Producto ${i + 1}`,
+    category: pick(CATEGORIES),
+    price: int(2, 400) * 500,
+    cost: int(1, 200) * 500,
+    stock: int(0, 120),
+    code: `P${String(i + 1).padStart(6, '0')}`,
+    image: null,
+    id: id(),
+  }));
+  const customers = Array.from({ length: count(SHARE.customers) }, (_, i) => ({
+    ruc: `${int(1_000_000, 9_999_999)}-${int(0, 9)}`,
+    name: `Cliente ${i + 1}`,
+    phone: `09${int(71, 99)}${int(100_000, 999_999)}`,
+    email: i % 3 === 0 ? `cliente${i + 1}@correo.com.py` : '',
+    address: i % 2 === 0 ? `Calle ${int(1, 900)} c/ Avda. ${int(1, 90)}` : '',
+    id: id(),
+    totalPurchases: int(0, 4000) * 1000,
+    lastPurchase: day(),
+  }));
+  const sales = Array.from({ length: count(SHARE.sales) }, () => {
+    const items = Array.from({ length: int(1, 5) }, () => {
+      const p = pick(products);
+      const quantity = int(1, 6);
+      return {
+        productId: p.id,
+        productName: p.name,
+        quantity,
+        unitPrice: p.price,
+        subtotal: quantity * p.price,
+      };
+    });
+    const totalSale = items.reduce((sum, l) => sum + l.subtotal, 0);
+    const method = pick(['efectivo', 'efectivo', 'libreta', 'cuota'] as const);
+    const c = method === 'efectivo' && rnd() < 0.5 ? null : pick(customers);
+    const sale: Record<string, unknown> = {
+      ...(c ? { customerId: c.id, customerName: c.name } : {}),
+      items,
+      total: totalSale,
+      date: day(),
+      status: 'completed',
+      paymentMethod: method,
+    };
+    if (method === 'cuota') {
+      const n = int(2, 12);
+      const m = annuity(totalSale, 2.5, n);
+      Object.assign(sale, {
+        numberOfInstallments: n,
+        interestRate: 2.5,
+        monthlyPayment: m,
+        totalWithInterest: m * n,
+      });
+    }
+    sale.id = id();
+    return sale;
+  });
+  const creditSales = sales.filter((s) => s.customerId && s.paymentMethod !== 'efectivo');
+  const cartera = Array.from({ length: count(SHARE.cartera) }, (_, i) => {
+    const s = creditSales[i % creditSales.length];
+    const c = customers.find((x) => x.id === s.customerId) ?? customers[0];
+    const base = {
+      id: id(),
+      customerId: c.id,
+      customerName: c.name,
+      customerRuc: c.ruc,
+      customerPhone: c.phone,
+      amount: s.total as number,
+      date: s.date as string,
+      dueDate: day(),
+      status: rnd() < 0.6 ? 'pending' : 'paid',
+      saleId: s.id as string,
+      paymentMethod: s.paymentMethod as string,
+    };
+    if (s.paymentMethod !== 'cuota') return base;
+    const m = s.monthlyPayment as number;
+    return {
+      ...base,
+      amount: m,
+      isInstallment: true,
+      installmentPlanId: `plan-${s.id}`,
+      installmentNumber: int(1, s.numberOfInstallments as number),
+      totalInstallments: s.numberOfInstallments,
+      originalAmount: m - m * 0.025,
+      interestAmount: m * 0.025,
+    };
+  });
+  const transactions = Array.from({ length: count(SHARE.transactions) }, (_, i) => {
+    const s = sales[i % sales.length];
+    const items = s.items as { productId: string; quantity: number }[];
+    return rnd() < 0.8
+      ? {
+          type: 'income',
+          amount: s.total,
+          description: `Venta #${String(s.id).slice(-6)}`,
+          category: 'Ventas',
+          date: s.date,
+          productId: items[0].productId,
+          quantity: items.reduce((q, l) => q + l.quantity, 0),
+          id: id(),
+        }
+      : {
+          type: 'expense',
+          amount: int(1, 500) * 1000,
+          description: 'Pago de servicios',
+          category: pick(['Servicios', 'Alquiler', 'Otros']),
+          date: day(),
+          id: id(),
+        };
+  });
+  const expenses = Array.from({ length: count(SHARE.expenses) }, () => ({
+    description: `Compra de producto: ${pick(products).name} (${int(1, 50)} unidades)`,
+    amount: int(1, 2000) * 500,
+    category: pick(['Insumos', 'Servicios', 'Transporte', 'Alquiler']),
+    date: day(),
+    id: id(),
+  }));
+  const auditLogs = Array.from({ length: count(SHARE.audit) }, (_, i) => {
+    const s = sales[i % sales.length];
+    const cartera = s.paymentMethod !== 'efectivo' && s.customerId && rnd() < 0.5;
+    return {
+      action: 'CREATE',
+      entityType: cartera ? 'CARTERA' : 'SALE',
+      entityId: s.id,
+      status: 'SUCCESS',
+      metadata: {
+        totalAmount: s.total,
+        ...(s.customerId ? { customerId: s.customerId } : {}),
+        ...(cartera ? { saleId: s.id } : {}),
+        paymentMethod: s.paymentMethod,
+      },
+      id: id(),
+      timestamp: new Date(START + i * 60_000).toISOString(),
+    };
+  });
+
+  const values: Record<string, unknown> = {
+    [K.PRODUCTS]: products,
+    [K.TRANSACTIONS]: transactions,
+    [K.CUSTOMERS]: customers,
+    [K.CATEGORIES]: CATEGORIES,
+    [K.EXPENSES]: expenses,
+    [K.CARTERA]: cartera,
+    [K.SALES]: sales,
+    [K.INSTALLMENT_PLANS]: [],
+    [K.STOCK_ALERTS]: { defaultThreshold: 5, categoryThresholds: { Bebidas: 10 } },
+    [K.AUDIT_LOGS]: auditLogs,
+    [K.SALES_VALIDATION_CONFIG]: buildInitialSalesValidationConfig(),
+    [K.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 100, isEnabled: true },
+  };
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+}
+
+function annuity(principal: number, ratePct: number, n: number): number {
+  const r = ratePct / 100;
+  return (principal * r) / (1 - (1 + r) ** -n);
+}
+
+function newSale(values: StoreValues): NewSale {
+  const customer = values.customers[Math.floor(values.customers.length / 2)];
+  const items = [0, 1, 2].map((i) => {
+    const p = values.products[(i * 7) % values.products.length];
+    return {
+      productId: p.id,
+      productName: p.name,
+      quantity: i + 1,
+      unitPrice: p.price,
+      subtotal: (i + 1) * p.price,
+    };
+  });
+  const total = items.reduce((s, l) => s + l.subtotal, 0);
+  const monthlyPayment = annuity(total, 2.5, 3);
+  return {
+    customerId: customer.id,
+    customerName: customer.name,
+    items,
+    total,
+    date: new Date().toISOString().slice(0, 10),
+    status: 'completed',
+    paymentMethod: 'cuota',
+    numberOfInstallments: 3,
+    interestRate: 2.5,
+    monthlyPayment,
+    totalWithInterest: monthlyPayment * 3,
+  };
+}
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+function timed(job: () => void): number {
+  collect();
+  const t = now();
+  job();
+  return now() - t;
+}
+
+const LOAD_KEYS = [
+  K.PRODUCTS,
+  K.TRANSACTIONS,
+  K.CUSTOMERS,
+  K.CATEGORIES,
+  K.QR_IMAGE,
+  K.EXPENSES,
+  K.CARTERA,
+  K.SALES,
+  K.INSTALLMENT_PLANS,
+  K.STOCK_ALERTS,
+  K.AUDIT_LOGS,
+  K.SALES_VALIDATION_CONFIG,
+];
+const SALE_FIELDS = ['sales', 'customers', 'cartera', 'auditLogs'] as const;
+
+interface Figures {
+  load: number[];
+  loadFloor: number[];
+  sale: number[];
+  saleFloor: number[];
+  flush: number[];
+  flushFloor: number[];
+  bytes: number;
+}
+
+async function measure(size: number): Promise<Figures> {
+  const texts = fixture(size);
+  const f: Figures = {
+    load: [],
+    loadFloor: [],
+    sale: [],
+    saleFloor: [],
+    flush: [],
+    flushFloor: [],
+    bytes: 0,
+  };
+  f.bytes = Object.values(texts).reduce((n, t) => n + t.length, 0);
+  // One extra first run warms the engine up and is not counted.
+  for (let run = 0; run <= RUNS[size]; run++) {
+    const kv = new MemoryKV(texts);
+    const store = createAppStore({ backend: kv });
+
+    collect();
+    let t = now();
+    await loadAllData(store);
+    const load = now() - t;
+    const loadFloor = timed(() => {
+      for (const key of LOAD_KEYS) if (texts[key] !== undefined) JSON.parse(texts[key]);
+    });
+
+    const before = store.getState().cartera.length;
+    const sale = newSale(store.getState());
+    collect();
+    t = now();
+    await addSale(store, sale);
+    await store.idle();
+    const posted = now() - t;
+    expect(store.getState().cartera.length).toBe(before + 3);
+    const afterSale = store.getState();
+    const saleFloor = timed(() => {
+      for (const field of SALE_FIELDS) JSON.stringify(afterSale[field]);
+    });
+
+    // The batched save's 300 ms timer is fake here: firing it starts exactly one flush.
+    const batched = BATCHED_KEYS.filter(([key]) => store.loadedKeys.has(key));
+    const writesBefore = kv.writes.length;
+    collect();
+    t = now();
+    jest.advanceTimersByTime(300);
+    await store.saver.whenIdle();
+    const flush = now() - t;
+    expect(kv.writes.length - writesBefore).toBe(batched.length);
+    const flushFloor = timed(() => {
+      for (const [, field] of batched) JSON.stringify(afterSale[field]);
+    });
+    store.dispose();
+
+    if (run === 0) continue;
+    f.load.push(load);
+    f.loadFloor.push(loadFloor);
+    f.sale.push(posted);
+    f.saleFloor.push(saleFloor);
+    f.flush.push(flush);
+    f.flushFloor.push(flushFloor);
+  }
+  return f;
+}
+
+const quiet = ['log', 'warn', 'info', 'debug', 'error'] as const;
+const saved: Partial<Record<(typeof quiet)[number], unknown>> = {};
+
+beforeAll(() => {
+  // The store logs every write; that would dominate the figures.
+  for (const m of quiet) {
+    saved[m] = console[m];
+    console[m] = () => {};
+  }
+  // Only the debounce timer is faked; clocks and the rest stay real.
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+});
+afterAll(() => {
+  jest.useRealTimers();
+  for (const m of quiet) (console as unknown as Record<string, unknown>)[m] = saved[m];
+});
+
+test('store benchmark', async () => {
+  const out: string[] = [];
+  const pad = (s: string | number, n: number) => String(s).padStart(n);
+  const ms = (x: number) => x.toFixed(2);
+  out.push('');
+  out.push(
+    'Store benchmark: median of several runs; floor = one JSON.parse (load) or JSON.stringify (writes)',
+  );
+  out.push('of exactly the collections the step reads or writes.');
+  out.push('');
+  out.push(
+    `${pad('records', 8)} ${pad('JSON MB', 8)}  ${'step'.padEnd(18)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`,
+  );
+  for (const size of SIZES) {
+    const f = await measure(size);
+    const rows: [string, number[], number[]][] = [
+      ['load (12 keys)', f.load, f.loadFloor],
+      ['addSale cuota x3', f.sale, f.saleFloor],
+      ['batched flush', f.flush, f.flushFloor],
+    ];
+    rows.forEach(([label, xs, floor], i) => {
+      const m = median(xs);
+      const fl = median(floor);
+      const head = i === 0 ? `${pad(size, 8)} ${pad((f.bytes / 1e6).toFixed(1), 8)}` : ' '.repeat(17);
+      out.push(
+        `${head}  ${label.padEnd(18)} ${pad(ms(m), 9)} ${pad(ms(fl), 9)} ${pad((m / fl).toFixed(2), 6)}`,
+      );
+    });
+  }
+  out.push('');
+  process.stdout.write(out.join('\n') + '\n');
+});
