@@ -1,20 +1,146 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppProvider } from '../store/AppContext';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppProvider, useAppContext, type AppContextValue } from '../store/AppContext';
+import type { AppStore } from '../store/appStore';
+import { ErrorBoundary } from '../ui/errors';
+import { SnackbarMessage, SnackbarProvider, useSnackbar, type SnackbarContextValue } from '../ui/snackbar';
+import { appTheme } from '../ui/theme';
+import { applyGlobalPatchesLazy } from './layoutAnimation';
+import { LoginRegisterScreen } from './LoginRegisterScreen';
+import { AppNavigator } from './navigation/AppNavigator';
+import type { RootStackParamList } from './navigation/types';
+import { PremiumLoadingScreen } from './PremiumLoadingScreen';
 
-export default function App() {
+const RootStack = createNativeStackNavigator<RootStackParamList, 'root'>();
+
+function ErrorView({ title, detail }: { title: string; detail?: string }) {
   return (
-    <AppProvider>
-      <View style={styles.root}>
-        <Text accessibilityRole="header" style={styles.title}>
-          TAV ERP
-        </Text>
-      </View>
-    </AppProvider>
+    <View style={styles.errorView}>
+      <Text style={styles.errorTitle}>{title}</Text>
+      {detail ? <Text style={styles.errorDetail}>{detail}</Text> : null}
+    </View>
   );
 }
 
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Reads a context through its hook, answering null (and logging) when the provider is missing. */
+function readContext<T>(hook: () => T, failure: string): T | null {
+  try {
+    return hook();
+  } catch (error) {
+    console.log(failure, error);
+    return null;
+  }
+}
+
+type Shown = { kind: 'loading' } | { kind: 'navigation'; isAuthenticated: boolean } | { kind: 'error'; detail: string };
+
+function chooseContent(app: AppContextValue): Shown {
+  try {
+    const { isLoading, isAuthenticated, userId } = app;
+    console.log('AppContent state - isLoading:', isLoading, 'isAuthenticated:', isAuthenticated);
+    if (isAuthenticated && isLoading) {
+      console.log('🔄 [App] Cargando datos post-login...');
+      return { kind: 'loading' };
+    }
+    console.log('\n🔐 [App] ========== RENDERIZANDO NAVEGACIÓN ==========');
+    console.log(`🔐 [App] isAuthenticated: ${isAuthenticated}`);
+    console.log(`🔐 [App] userId: ${userId}`);
+    console.log(`🔐 [App] Mostrando: ${isAuthenticated ? '✅ MAIN APP' : '❌ LOGIN SCREEN'}`);
+    console.log('🔐 [App] ==========\n');
+    return { kind: 'navigation', isAuthenticated: !!isAuthenticated };
+  } catch (error) {
+    console.log('AppContent render error:', error);
+    return { kind: 'error', detail: messageOf(error) };
+  }
+}
+
+export function AppContent() {
+  console.log('AppContent rendering...');
+  applyGlobalPatchesLazy();
+  const snackbar = readContext<SnackbarContextValue>(useSnackbar, 'Error getting snackbar context:');
+  const app = readContext<AppContextValue>(useAppContext, 'Error getting app context:');
+  if (!snackbar || !app) {
+    console.log('AppContent: Missing required contexts');
+    return <ErrorView title="Error: Contextos no inicializados correctamente" />;
+  }
+  const shown = chooseContent(app);
+  if (shown.kind === 'error') return <ErrorView title="Error al renderizar aplicación" detail={shown.detail} />;
+  // While loading, the navigation is unmounted, so it starts again at its first screen.
+  if (shown.kind === 'loading') return <PremiumLoadingScreen message="Preparando tu negocio..." />;
+  return (
+    <>
+      <NavigationContainer documentTitle={{ formatter: () => 'TAV ERP' }}>
+        <RootStack.Navigator id="root" screenOptions={{ headerShown: false }}>
+          {shown.isAuthenticated ? (
+            <RootStack.Screen name="MainApp" component={AppNavigator} options={{ headerShown: false }} />
+          ) : (
+            <RootStack.Screen name="Login" component={LoginRegisterScreen} options={{ headerShown: false }} />
+          )}
+        </RootStack.Navigator>
+      </NavigationContainer>
+      <SnackbarMessage visible={snackbar.visible} message={snackbar.currentMessage} onDismiss={snackbar.hideMessage} />
+    </>
+  );
+}
+
+/**
+ * Shows its own error view when the content fails as it is first created; once the content has
+ * drawn, later failures go on to the app's error boundary.
+ */
+export class AppContentSafe extends React.Component<object, { error: unknown }> {
+  state = { error: null as unknown };
+  private drawnOnce = false;
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidMount() {
+    if (!this.state.error) this.drawnOnce = true;
+  }
+
+  componentDidCatch(error: unknown) {
+    if (!this.drawnOnce) console.log('[AppContentSafe] Error:', error);
+  }
+
+  render() {
+    if (this.state.error) {
+      if (this.drawnOnce) throw this.state.error;
+      return <ErrorView title="Error al inicializar la aplicación" detail={messageOf(this.state.error)} />;
+    }
+    return <AppContent />;
+  }
+}
+
+/** The root with an injected store, so tests can launch the app over their own key-value store. */
+export function AppRoot({ store }: { store?: AppStore }) {
+  return (
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <SnackbarProvider>
+          <AppProvider store={store}>
+            <PaperProvider theme={appTheme}>
+              <AppContentSafe />
+            </PaperProvider>
+          </AppProvider>
+        </SnackbarProvider>
+      </ErrorBoundary>
+    </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  return <AppRoot />;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '700' },
+  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#FFFFFF' },
+  errorTitle: { fontSize: 18, fontWeight: '600', color: '#DC2626', marginBottom: 10 },
+  errorDetail: { fontSize: 14, color: '#64748B', textAlign: 'center' },
 });

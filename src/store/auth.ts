@@ -102,7 +102,7 @@ export async function setupAuth(
     console.log('[setupAuth] ✅ Cuenta registrada:', userId);
     return true;
   } catch (error) {
-    console.error('[setupAuth] ❌ Error:', messageOf(error));
+    console.warn('[setupAuth] ❌ Error:', messageOf(error));
     throw error;
   }
 }
@@ -157,7 +157,8 @@ export async function login(store: AppStore, password: string): Promise<boolean>
     console.log('[LOGIN] ✅ Login exitoso');
     return true;
   } catch (error) {
-    console.error('🔴 [LOGIN] Error en login:', messageOf(error));
+    // A refused sign-in is an expected outcome (wrong password, lock), not an app fault.
+    console.warn('🔴 [LOGIN] Error en login:', messageOf(error));
     return false;
   }
 }
@@ -192,12 +193,12 @@ export async function verifyPassword(store: AppStore, password: unknown): Promis
   try {
     const text = asText(password).trim();
     if (text === '') {
-      console.error('[verifyPassword] ❌ Contraseña vacía');
+      console.warn('[verifyPassword] ❌ Contraseña vacía');
       return false;
     }
     const { userAuth } = store.getState();
     if (!userAuth) {
-      console.error('[verifyPassword] ❌ No hay cuenta configurada');
+      console.warn('[verifyPassword] ❌ No hay cuenta configurada');
       return false;
     }
     if (!isValidHash(userAuth.hashedPassword)) {

@@ -246,7 +246,7 @@ describe('login', () => {
       },
     });
     await expect(login(store, PASSWORD)).resolves.toBe(false);
-    expect(console.error).toHaveBeenCalledWith(
+    expect(console.warn).toHaveBeenCalledWith(
       '🔴 [LOGIN] Error en login:',
       `Demasiados intentos fallidos. Intenta de nuevo en ${minutes} minuto(s).`,
     );

@@ -7,9 +7,14 @@ export { ErrorBoundary } from '../errors/ErrorBoundary';
 export { SnackbarMessage, type SnackbarMessageProps } from '../snackbar/SnackbarMessage';
 export { FormInput, type FormInputProps } from './FormInput';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
-// Dashboard widgets (KPICard, StatsDashboard), AlertCard and BusinessOwl join here.
+export { KPICard, type KPICardProps } from '../dashboard/KPICard';
+export { StatsDashboard, type StatsDashboardProps } from '../dashboard/StatsDashboard';
+export { AlertCard, type AlertCardProps } from '../../screens/home/AlertCard';
+export { BusinessOwl, type BusinessOwlProps } from '../../screens/home/BusinessOwl';
 export { PasswordDialog, type PasswordDialogProps } from './PasswordDialog';
-// ConfirmDeleteDialog, StockAlertConfigDialog, ProductCard, CarteraCardModern and
-// ReportesInicioPowerBI join here.
+// ConfirmDeleteDialog, StockAlertConfigDialog, ProductCard and CarteraCardModern join here.
+export { ReportesInicioPowerBI } from '../../screens/reports/ReportesScreen';
 export { SplashLoadingScreen } from './SplashLoadingScreen';
-// ImprovedTextField, ImprovedSection and ImprovedDialog join here.
+export { ImprovedTextField, type ImprovedTextFieldProps } from '../dashboard/ImprovedTextField';
+export { ImprovedSection, type ImprovedSectionProps } from '../dashboard/ImprovedSection';
+export { ImprovedDialog, type ImprovedDialogProps } from '../dashboard/ImprovedDialog';

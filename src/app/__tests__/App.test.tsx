@@ -1,0 +1,138 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { AppProvider } from '../../store/AppContext';
+import { createAppStore } from '../../store/createStore';
+import { STORAGE_KEYS as K } from '../../store/keys';
+import { MemoryKV } from '../../store/testing/memoryKV';
+import { SnackbarProvider } from '../../ui/snackbar';
+import { appTheme } from '../../ui/theme';
+import { AppRoot } from '../App';
+import { AppNavigator } from '../navigation/AppNavigator';
+
+const HASH = '$2b$10$' + 'a'.repeat(53);
+const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
+
+beforeAll(async () => {
+  await MaterialCommunityIcons.loadFont();
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2026-03-10T15:00:00Z'));
+  for (const m of ['log', 'warn', 'info'] as const) jest.spyOn(console, m).mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('launch of a signed-in owner', () => {
+  it('shows the sign-in screen, then the app, a 10 ms loading screen and a fresh navigation', async () => {
+    const kv = new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true });
+    const store = createAppStore({ backend: kv });
+    render(<AppRoot store={store} />);
+    expect(screen.getByText('Crear Cuenta')).toBeTruthy();
+
+    await advance(1);
+    expect(screen.getByText('Bienvenido, ana')).toBeTruthy();
+    // Leave the home screen before the loading flash: the flash must bring the owner back to it.
+    fireEvent.press(screen.getByLabelText('Ventas'));
+    await advance(1);
+    expect(screen.queryByText('Bienvenido, ana')).toBeNull();
+
+    await advance(100);
+    expect(screen.getByText('Preparando tu negocio...')).toBeTruthy();
+    await advance(10);
+    expect(screen.queryByText('Preparando tu negocio...')).toBeNull();
+    expect(screen.getByText('Bienvenido, ana')).toBeTruthy();
+  });
+
+  it('lands on the sign-in view with the known user when the flag is false', async () => {
+    const kv = new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: false });
+    render(<AppRoot store={createAppStore({ backend: kv })} />);
+    await advance(500);
+    expect(screen.getByText('Iniciar Sesión')).toBeTruthy();
+    expect(screen.getByText('Usuario: ana')).toBeTruthy();
+    expect(screen.queryByText('Preparando tu negocio...')).toBeNull();
+  });
+});
+
+it('registration goes straight to the app without the loading screen', async () => {
+  const store = createAppStore({ backend: new MemoryKV() });
+  let loadingShown = false;
+  store.subscribe(() => {
+    const s = store.getState();
+    if (s.isAuthenticated && s.isLoading) loadingShown = true;
+  });
+  render(<AppRoot store={store} />);
+  await advance(200);
+  fireEvent.press(screen.getByText('Registrarse'));
+  fireEvent.changeText(screen.getByTestId('register-username'), 'Ana');
+  fireEvent.press(screen.getByText('Mujer'));
+  fireEvent.changeText(screen.getByTestId('register-password'), 'secreto1');
+  fireEvent.changeText(screen.getByTestId('register-confirm'), 'secreto1');
+  jest.useRealTimers(); // bcrypt works in real time
+  fireEvent.press(screen.getByText('Crear Cuenta'));
+  expect(await screen.findByText('Bienvenido, Ana', {}, { timeout: 10000 })).toBeTruthy();
+  expect(screen.getByText('¡Bienvenida Ana! Tu cuenta ha sido creada.')).toBeTruthy();
+  expect(loadingShown).toBe(false);
+}, 20000);
+
+describe('app navigation', () => {
+  function renderNavigator() {
+    const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+    const store = createAppStore({ backend: new MemoryKV() });
+    store.setState({ isAuthenticated: true, userId: 'ana', userAuth: USER });
+    render(
+      <SnackbarProvider>
+        <AppProvider store={store}>
+          <PaperProvider theme={appTheme}>
+            <NavigationContainer ref={ref}>
+              <AppNavigator />
+            </NavigationContainer>
+          </PaperProvider>
+        </AppProvider>
+      </SnackbarProvider>,
+    );
+    return ref;
+  }
+
+  it.each([
+    [{ productId: 'p1' }, 'Editar Producto'],
+    [{ productId: null }, 'Nuevo Producto'],
+    [undefined, 'Nuevo Producto'],
+  ])('titles the product form for %j', async (params, title) => {
+    const ref = renderNavigator();
+    await advance(10);
+    act(() => ref.navigate('ProductForm', params));
+    await advance(10);
+    expect(ref.getCurrentRoute()?.name).toBe('ProductForm');
+    expect(screen.UNSAFE_queryAllByProps({ title }).length).toBeGreaterThan(0);
+  });
+
+  it.each(['Ventas', 'Inventory', 'Customers', 'Mas'])('goes back from the %s tab to Home', async (tab) => {
+    const ref = renderNavigator();
+    await advance(10);
+    act(() => ref.navigate('Tabs', { screen: tab }));
+    await advance(10);
+    expect(ref.getCurrentRoute()?.name).toBe(tab);
+    act(() => ref.goBack());
+    await advance(10);
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('answers "Customers" from a tab with the tab, not the stack route', async () => {
+    const ref = renderNavigator();
+    await advance(10);
+    act(() => ref.navigate('Tabs', { screen: 'Home' }));
+    fireEvent.press(screen.getByLabelText('Clientes: 0'));
+    await advance(10);
+    const state = ref.getRootState();
+    expect(state?.routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(ref.getCurrentRoute()?.name).toBe('Customers');
+  });
+});

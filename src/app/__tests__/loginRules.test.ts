@@ -1,0 +1,29 @@
+import { ACCOUNT_EXISTS_MESSAGE, registrationError, registrationGreeting } from '../loginRules';
+
+const ok = { hasAccount: false, username: 'Ana', password: 'secreto', confirmPassword: 'secreto' };
+
+describe('registration rules, in order', () => {
+  it.each<[string, Partial<typeof ok>, string | null]>([
+    ['an account in memory wins over every other rule', { hasAccount: true, username: '' }, ACCOUNT_EXISTS_MESSAGE],
+    ['a blank name', { username: '   ', password: '' }, 'Por favor ingresa un nombre de usuario'],
+    ['a two-letter name', { username: 'Al' }, 'Usuario debe tener 3+ caracteres (letras, números, guiones bajos y espacios)'],
+    ['an accented name', { username: 'José' }, 'Usuario debe tener 3+ caracteres (letras, números, guiones bajos y espacios)'],
+    ['an ñ', { username: 'Muñoz' }, 'Usuario debe tener 3+ caracteres (letras, números, guiones bajos y espacios)'],
+    ['an empty password', { password: '', confirmPassword: '' }, 'Por favor ingresa una contraseña'],
+    ['five characters', { password: '12345', confirmPassword: '12345' }, 'La contraseña debe tener mínimo 6 caracteres'],
+    ['a different confirmation', { confirmPassword: 'secretO' }, 'Las contraseñas no coinciden'],
+    ['one letter after two blanks', { username: '  a' }, null],
+    ['six characters of mostly blanks', { password: '  ab  ', confirmPassword: '  ab  ' }, null],
+    ['a valid form', {}, null],
+  ])('%s', (_name, change, expected) => {
+    expect(registrationError({ ...ok, ...change })).toBe(expected);
+  });
+});
+
+it.each([
+  ['female', '¡Bienvenida  Ana ! Tu cuenta ha sido creada.'],
+  ['male', '¡Bienvenido  Ana ! Tu cuenta ha sido creada.'],
+  ['', '¡Bienvenido  Ana ! Tu cuenta ha sido creada.'],
+])('greets a %s owner with the name as typed', (gender, text) => {
+  expect(registrationGreeting(' Ana ', gender)).toBe(text);
+});

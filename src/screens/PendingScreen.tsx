@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+/**
+ * The frame a screen shows until its module lands: its title and, where the screen has one, its
+ * own back arrow (screens under the stack header get the header's arrow instead).
+ */
+export function PendingScreen({
+  title,
+  ownHeader,
+  backArrow = true,
+}: {
+  title: string;
+  ownHeader: boolean;
+  backArrow?: boolean;
+}) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.root}>
+      {ownHeader && (
+        <Appbar.Header style={styles.header} statusBarHeight={0}>
+          {backArrow && <Appbar.BackAction accessibilityLabel="Volver" onPress={() => navigation.goBack()} />}
+          <Appbar.Content title={title} />
+        </Appbar.Header>
+      )}
+      <View style={styles.body}>
+        <Text variant="bodyLarge" style={styles.note}>
+          Este módulo estará disponible pronto.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F8FAFC' },
+  header: { backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  note: { color: '#64748B', textAlign: 'center' },
+});

@@ -1,0 +1,228 @@
+// The home screen's figures, as plain functions over the store's collections.
+//
+// Only an imported backup can bring records with missing or wrong fields, but the home screen
+// is the owner's way into the app, so nothing here trusts a record's shape: a collection that
+// is not a list is empty, an element that is not a record is skipped, an amount that is not a
+// finite number counts as 0, and a date that is not text matches no day.
+
+export type ThresholdLookup = (product: Record<string, unknown>) => number;
+
+export interface HomeDays {
+  /** The UTC calendar date of the moment the screen was built. */
+  today: string;
+  /** The local calendar day before, same clock time, read as a UTC calendar date. */
+  yesterday: string;
+}
+
+export interface SalesFigures {
+  todaySalesAmount: number;
+  todaySalesCount: number;
+  yesterdaySalesCount: number;
+  allTimeSalesAmount: number;
+  /** Over the sales not paid in installments: total minus the current cost of the goods. */
+  grossMargin: number;
+  /** The sales term of cash-in: totals of the sales not paid in installments. */
+  nonInstallmentSalesAmount: number;
+}
+
+export interface LowStockEntry {
+  key: string;
+  name: string;
+  code: string;
+  category: string;
+  stock: number;
+}
+
+export interface ReceivablesFigures {
+  openCount: number;
+  openAmount: number;
+  paidAmount: number;
+}
+
+export interface HomeFigures extends SalesFigures, ReceivablesFigures {
+  customerCount: number;
+  incomeTransactionsAmount: number;
+  cashIn: number;
+  expensesTotal: number;
+  balance: number;
+  lowStock: LowStockEntry[];
+  lowStockCount: number;
+}
+
+export interface HomeCollections {
+  sales?: unknown;
+  products?: unknown;
+  customers?: unknown;
+  cartera?: unknown;
+  transactions?: unknown;
+  expenses?: unknown;
+}
+
+type Rec = Record<string, unknown>;
+
+export const DEFAULT_THRESHOLD = 5;
+
+export const defaultThresholdLookup: ThresholdLookup = () => DEFAULT_THRESHOLD;
+
+function isRecord(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function records(collection: unknown): Rec[] {
+  if (!Array.isArray(collection)) return [];
+  return collection.filter(isRecord);
+}
+
+export function amountOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Absent, null and non-text values read as empty text; numbers are shown as they are. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function homeDays(now: Date): HomeDays {
+  const before = new Date(now.getTime());
+  before.setDate(before.getDate() - 1);
+  return { today: now.toISOString().slice(0, 10), yesterday: before.toISOString().slice(0, 10) };
+}
+
+export function countRecords(collection: unknown): number {
+  return records(collection).length;
+}
+
+export function salesFigures(sales: unknown, products: unknown, days: HomeDays): SalesFigures {
+  // Current cost by product id; the first product with an id wins, as a lookup by id would.
+  const costById = new Map<unknown, number>();
+  for (const product of records(products)) {
+    if (!costById.has(product.id)) costById.set(product.id, amountOf(product.cost));
+  }
+
+  const out: SalesFigures = {
+    todaySalesAmount: 0,
+    todaySalesCount: 0,
+    yesterdaySalesCount: 0,
+    allTimeSalesAmount: 0,
+    grossMargin: 0,
+    nonInstallmentSalesAmount: 0,
+  };
+  for (const sale of records(sales)) {
+    const total = amountOf(sale.total);
+    out.allTimeSalesAmount += total;
+    if (typeof sale.date === 'string') {
+      if (sale.date === days.today) {
+        out.todaySalesCount += 1;
+        out.todaySalesAmount += total;
+      }
+      if (sale.date === days.yesterday) out.yesterdaySalesCount += 1;
+    }
+    if (sale.paymentMethod === 'cuota') continue;
+    out.nonInstallmentSalesAmount += total;
+    let cost = 0;
+    for (const item of records(sale.items)) {
+      // A deleted product, or one without a cost, leaves its whole line as margin.
+      cost += (costById.get(item.productId) ?? 0) * amountOf(item.quantity);
+    }
+    out.grossMargin += total - cost;
+  }
+  return out;
+}
+
+export function receivablesFigures(cartera: unknown): ReceivablesFigures {
+  const out: ReceivablesFigures = { openCount: 0, openAmount: 0, paidAmount: 0 };
+  for (const entry of records(cartera)) {
+    if (entry.status === 'pending' || entry.status === 'overdue') {
+      out.openCount += 1;
+      out.openAmount += amountOf(entry.amount);
+    } else if (entry.status === 'paid') {
+      out.paidAmount += amountOf(entry.amount);
+    }
+  }
+  return out;
+}
+
+export function incomeTransactionsAmount(transactions: unknown): number {
+  let sum = 0;
+  for (const t of records(transactions)) if (t.type === 'income') sum += amountOf(t.amount);
+  return sum;
+}
+
+export function expensesTotal(expenses: unknown): number {
+  let sum = 0;
+  for (const e of records(expenses)) sum += amountOf(e.amount);
+  return sum;
+}
+
+function thresholdFor(lookup: ThresholdLookup, product: Rec): number {
+  try {
+    const value = lookup(product);
+    return typeof value === 'number' && Number.isFinite(value) ? value : DEFAULT_THRESHOLD;
+  } catch {
+    return DEFAULT_THRESHOLD;
+  }
+}
+
+/** Products with some stock left, at or under their alert threshold, in the products' order. */
+export function lowStockProducts(products: unknown, lookup: ThresholdLookup): LowStockEntry[] {
+  const out: LowStockEntry[] = [];
+  const used = new Set<string>();
+  records(products).forEach((product, index) => {
+    const stock = amountOf(product.stock);
+    if (!(stock > 0 && stock <= thresholdFor(lookup, product))) return;
+    // Rows are keyed by id; a missing or repeated id gets a key of its own so the list still draws.
+    let key = textOf(product.id);
+    if (key === '' || used.has(key)) key = `#${index}:${key}`;
+    used.add(key);
+    out.push({
+      key,
+      name: textOf(product.name),
+      code: textOf(product.code),
+      category: textOf(product.category),
+      stock,
+    });
+  });
+  return out;
+}
+
+export function combineHomeFigures(parts: {
+  sales: SalesFigures;
+  receivables: ReceivablesFigures;
+  income: number;
+  expenses: number;
+  lowStock: LowStockEntry[];
+  customerCount: number;
+}): HomeFigures {
+  const { sales, receivables, income, expenses, lowStock, customerCount } = parts;
+  // The terms stand as they are, without netting: a cash sale enters through its total, its
+  // income transaction and its margin alike.
+  const cashIn = sales.nonInstallmentSalesAmount + receivables.paidAmount + income;
+  return {
+    ...sales,
+    ...receivables,
+    customerCount,
+    incomeTransactionsAmount: income,
+    cashIn,
+    expensesTotal: expenses,
+    balance: cashIn - expenses + sales.grossMargin,
+    lowStock,
+    lowStockCount: lowStock.length,
+  };
+}
+
+export function homeFigures(
+  data: HomeCollections,
+  days: HomeDays,
+  lookup: ThresholdLookup = defaultThresholdLookup,
+): HomeFigures {
+  return combineHomeFigures({
+    sales: salesFigures(data.sales, data.products, days),
+    receivables: receivablesFigures(data.cartera),
+    income: incomeTransactionsAmount(data.transactions),
+    expenses: expensesTotal(data.expenses),
+    lowStock: lowStockProducts(data.products, lookup),
+    customerCount: countRecords(data.customers),
+  });
+}
