@@ -110,7 +110,10 @@ export function BusinessOwl({
       <Text style={styles.line}>{view.line}</Text>
       <Text style={styles.mood}>{view.moodLine}</Text>
       <View style={styles.progress}>
-        <ProgressBar progress={view.progress} color={COLORS.primary} style={styles.bar} />
+        {/* A box of its own keeps the bar's height in the layout on every platform. */}
+        <View style={styles.barBox}>
+          <ProgressBar progress={view.progress} color={COLORS.primary} style={styles.bar} />
+        </View>
         <Text style={styles.counter}>{view.counter}</Text>
       </View>
       <View style={styles.figures}>
@@ -159,6 +162,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, fontStyle: 'italic', color: COLORS.textSecondary, marginTop: 2 },
   mood: { fontSize: 14, fontWeight: '600', color: COLORS.primary, marginTop: SPACING.sm },
   progress: { alignSelf: 'stretch', marginTop: SPACING.md },
+  barBox: { height: 8, borderRadius: RADIUS.full, overflow: 'hidden' },
   bar: { height: 8, borderRadius: RADIUS.full, backgroundColor: '#E8E8E8' },
   counter: { textAlign: 'center', color: COLORS.primary, fontWeight: 'bold', marginTop: SPACING.xs },
   figures: {
