@@ -5,5 +5,7 @@ const base = require('./jest.config');
 module.exports = {
   ...base,
   testMatch: ['<rootDir>/scripts/bench.ts'],
+  // The benchmark draws nothing; keep the icon font out of its heap.
+  setupFilesAfterEnv: [],
   testTimeout: 120000,
 };

@@ -2,72 +2,22 @@
 // Draws the mascot's six pictures and writes them to assets/owl/*.png.
 //
 // Pictures are built from simple shapes given as signed distance functions (negative inside),
-// painted one over another with a one-pixel soft edge, and encoded as RGBA PNG with node:zlib
-// and a CRC-32 of our own, so the script needs nothing beyond Node itself.
+// painted one over another with a one-pixel soft edge, and encoded as RGBA PNG by
+// scripts/lib/png.mjs, so the script needs nothing beyond Node itself.
 //
 //   node scripts/make-owl-images.mjs
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './lib/png.mjs';
+import { circle, polygon, union } from './lib/shapes.mjs';
 
 const SIZE = 256;
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'owl');
 
-// ---------------------------------------------------------------- PNG encoding
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function encodePng(width, height, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bits per channel
-  ihdr[9] = 6; // RGBA
-  ihdr[10] = 0;
-  ihdr[11] = 0;
-  ihdr[12] = 0;
-  // Each scan line starts with its filter type; 0 (none) keeps the encoder trivial.
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 // ---------------------------------------------------------------- shapes
-
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 
 // Close to the true distance near the edge, which is all the soft edge needs.
 const ellipse = (cx, cy, rx, ry) => (x, y) => {
@@ -94,26 +44,8 @@ const segment = (ax, ay, bx, by, r) => (x, y) => {
 
 const polyline = (points, r) => union(...points.slice(1).map((p, i) => segment(...points[i], ...p, r)));
 
-const polygon = (points) => (x, y) => {
-  let d = Infinity;
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    const ex = xj - xi;
-    const ey = yj - yi;
-    const t = Math.max(0, Math.min(1, ((x - xi) * ex + (y - yi) * ey) / (ex * ex + ey * ey)));
-    d = Math.min(d, Math.hypot(x - xi - t * ex, y - yi - t * ey));
-    if (yi > y !== yj > y && x < (ex * (y - yi)) / ey + xi) inside = !inside;
-  }
-  return inside ? -d : d;
-};
-
 const halfPlaneBelow = (y0) => (x, y) => y0 - y; // inside where y > y0
 
-function union(...shapes) {
-  return (x, y) => Math.min(...shapes.map((s) => s(x, y)));
-}
 const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
 const outline = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
 

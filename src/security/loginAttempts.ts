@@ -159,23 +159,31 @@ export async function recordFailedLoginAttempt(backend: KeyValueBackend = kv): P
   }
 }
 
-/** After a successful sign-in. */
-export async function clearLoginAttempts(backend: KeyValueBackend = kv): Promise<void> {
+/** Forgets every failed attempt; a failed removal is logged, never thrown. */
+async function removeAttempts(backend: KeyValueBackend, doneLine: string, failedLine: string): Promise<void> {
   try {
     await backend.removeItem(LOGIN_ATTEMPTS_KEY);
-    console.log('[RateLimit] 🟢 Intentos de login reestablecidos (login exitoso)');
+    console.log(doneLine);
   } catch (error) {
-    console.error('[RateLimit] ❌ Error clearing attempts:', error);
+    console.error(failedLine, error);
   }
 }
 
-export async function manuallyResetLoginAttempts(backend: KeyValueBackend = kv): Promise<void> {
-  try {
-    await backend.removeItem(LOGIN_ATTEMPTS_KEY);
-    console.log('[RateLimit] 🔓 Admin reseteó intentos de login');
-  } catch (error) {
-    console.error('[RateLimit] ❌ Error resetting attempts:', error);
-  }
+/** After a successful sign-in. */
+export function clearLoginAttempts(backend: KeyValueBackend = kv): Promise<void> {
+  return removeAttempts(
+    backend,
+    '[RateLimit] 🟢 Intentos de login reestablecidos (login exitoso)',
+    '[RateLimit] ❌ Error clearing attempts:',
+  );
+}
+
+export function manuallyResetLoginAttempts(backend: KeyValueBackend = kv): Promise<void> {
+  return removeAttempts(
+    backend,
+    '[RateLimit] 🔓 Admin reseteó intentos de login',
+    '[RateLimit] ❌ Error resetting attempts:',
+  );
 }
 
 /** A one-line status, for diagnostics. */

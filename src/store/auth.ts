@@ -6,9 +6,10 @@ import {
   verifyPasswordDual,
 } from '../security/passwordHashing';
 import { clearLoginAttempts, getLoginAttempts, recordFailedLoginAttempt } from '../security/loginAttempts';
-import { AppStore, defaultStockAlertConfig } from './appStore';
+import { AppStore } from './appStore';
 import { STORAGE_KEYS } from './keys';
 import { isAcceptableUserRecord, loadAllData } from './load';
+import { clearedShopRecords } from './reset';
 import { saveData } from './storage';
 import type { UserAuth } from './types';
 
@@ -259,15 +260,7 @@ export async function resetAuth(store: AppStore): Promise<boolean> {
       userAuth: null,
       isAuthenticated: false,
       userId: '',
-      products: [],
-      transactions: [],
-      customers: [],
-      categories: [],
-      expenses: [],
-      cartera: [],
-      sales: [],
-      qrImage: null,
-      stockAlertConfig: defaultStockAlertConfig(),
+      ...clearedShopRecords(),
     });
     return true;
   } catch (error) {

@@ -1,6 +1,35 @@
-import { AppStore, defaultStockAlertConfig } from './appStore';
+import { AppStore, defaultStockAlertConfig, type StoreValues } from './appStore';
 import { buildInitialSalesValidationConfig } from './config';
 import { RESET_ALL_DATA_KEYS } from './keys';
+
+type ShopRecordField =
+  | 'products'
+  | 'transactions'
+  | 'customers'
+  | 'categories'
+  | 'expenses'
+  | 'cartera'
+  | 'sales'
+  | 'qrImage'
+  | 'stockAlertConfig';
+
+/**
+ * The shop's records as both wipes leave them in memory: the sign-in reset (`resetAuth`) and
+ * the account deletion. Each wipe adds the fields only it clears.
+ */
+export function clearedShopRecords(): Pick<StoreValues, ShopRecordField> {
+  return {
+    products: [],
+    transactions: [],
+    customers: [],
+    categories: [],
+    expenses: [],
+    cartera: [],
+    sales: [],
+    qrImage: null,
+    stockAlertConfig: defaultStockAlertConfig(),
+  };
+}
 
 /** Deletes the account and its business data; special-customer settings and a login lock stay. */
 export async function resetAllData(store: AppStore): Promise<void> {
@@ -18,16 +47,8 @@ export async function resetAllData(store: AppStore): Promise<void> {
     }
     console.log('🗑️ [resetAllData] Limpiando estado de la aplicación...');
     store.setState({
-      products: [],
-      transactions: [],
-      customers: [],
-      categories: [],
-      expenses: [],
-      cartera: [],
-      sales: [],
+      ...clearedShopRecords(),
       installmentPlans: [],
-      qrImage: null,
-      stockAlertConfig: defaultStockAlertConfig(),
       salesValidationConfig: buildInitialSalesValidationConfig(),
       auditLogs: [],
       userAuth: null,

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -15,9 +14,6 @@ import { AppNavigator } from '../navigation/AppNavigator';
 const HASH = '$2b$10$' + 'a'.repeat(53);
 const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
 
-beforeAll(async () => {
-  await MaterialCommunityIcons.loadFont();
-});
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2026-03-10T15:00:00Z'));

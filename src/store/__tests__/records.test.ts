@@ -1,5 +1,3 @@
-import type { AppStore } from '../appStore';
-import { createAppStore } from '../createStore';
 import { STORAGE_KEYS } from '../keys';
 import { loadAllData } from '../load';
 import {
@@ -11,6 +9,7 @@ import {
   updateProduct,
 } from '../records';
 import { MemoryKV } from '../testing/memoryKV';
+import { setUpRecordStores } from '../testing/recordStores';
 import type { Product } from '../types';
 
 const P = STORAGE_KEYS.PRODUCTS;
@@ -28,30 +27,7 @@ const product = (over: Partial<Product> = {}) => ({
 });
 const stored = (id: string, over: Partial<Product> = {}): Product => ({ ...product(over), id });
 
-let stores: AppStore[] = [];
-function storeOn(kv: MemoryKV) {
-  const store = createAppStore({ backend: kv });
-  stores.push(store);
-  return store;
-}
-async function loadedStore(initial: Record<string, unknown> = {}) {
-  const kv = new MemoryKV(initial);
-  const store = storeOn(kv);
-  await loadAllData(store);
-  return { kv, store };
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  for (const s of stores) s.dispose();
-  stores = [];
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { storeOn, loaded } = setUpRecordStores(NOW);
 
 describe('addProduct checks', () => {
   it.each([
@@ -74,7 +50,7 @@ describe('addProduct checks', () => {
     ['a stock of NaN', { stock: NaN }, 'El stock no puede ser negativo'],
     ['a stock given as text', { stock: '4' }, 'El stock no puede ser negativo'],
   ])('refuses %s and writes nothing', async (_, over, message) => {
-    const { kv, store } = await loadedStore({ [P]: [stored('a')] });
+    const { kv, store } = await loaded({ [P]: [stored('a')] });
     const writes = kv.writes.length;
     await expect(addProduct(store, product(over as Partial<Product>))).rejects.toThrow(message);
     expect(kv.writes.length).toBe(writes);
@@ -85,7 +61,7 @@ describe('addProduct checks', () => {
 
 describe('addProduct', () => {
   it('appends with a new id, then books the purchase in "Insumos"', async () => {
-    const { kv, store } = await loadedStore({ [P]: [stored('a')] });
+    const { kv, store } = await loaded({ [P]: [stored('a')] });
     await addProduct(store, product({ name: 'Azúcar' }));
     const [, added] = store.getState().products;
     expect(Object.keys(added)).toEqual(['name', 'category', 'price', 'cost', 'stock', 'code', 'id']);
@@ -108,7 +84,7 @@ describe('addProduct', () => {
     ['stock 0', { stock: 0 }],
     ['no cost', { cost: undefined }],
   ])('books no expense with %s', async (_, over) => {
-    const { store } = await loadedStore();
+    const { store } = await loaded();
     await addProduct(store, product(over as Partial<Product>));
     expect(store.getState().products).toHaveLength(1);
     expect(store.getState().expenses).toEqual([]);
@@ -117,14 +93,14 @@ describe('addProduct', () => {
   it('keeps the product when the expense cannot be booked', async () => {
     const kv = new MemoryKV({ [P]: [] });
     kv.setRaw(E, '{not json');
-    const store = storeOn(kv);
+    const { store } = storeOn(kv);
     await expect(addProduct(store, product())).resolves.toBeUndefined();
     expect(store.getState().products).toHaveLength(1);
     expect(kv.data.get(E)).toBe('{not json');
   });
 
   it('ignores an id the caller brings: the store assigns ids', async () => {
-    const { store } = await loadedStore();
+    const { store } = await loaded();
     await addProduct(store, { ...product(), id: 'mine' } as never);
     expect(store.getState().products[0].id).not.toBe('mine');
   });
@@ -161,7 +137,7 @@ describe('updateProduct', () => {
       300,
     ],
   ])('books an expense for %s', async (_, before, changes, description, amount) => {
-    const { store } = await loadedStore({ [P]: [stored('a', before as Partial<Product>)] });
+    const { store } = await loaded({ [P]: [stored('a', before as Partial<Product>)] });
     await updateProduct(store, 'a', changes);
     expect(store.getState().expenses).toEqual([
       { description, amount, category: 'Insumos', date: '2025-03-10', id: expect.any(String) },
@@ -174,20 +150,20 @@ describe('updateProduct', () => {
     ['a raise of a product without cost', { stock: 3, cost: 0 }, { stock: 9 }],
     ['an id that matches nothing', { stock: 3, cost: 1000 }, { stock: 9 }, 'zzz'],
   ])('books nothing for %s', async (_, before, changes, id = 'a') => {
-    const { store } = await loadedStore({ [P]: [stored('a', before as Partial<Product>)] });
+    const { store } = await loaded({ [P]: [stored('a', before as Partial<Product>)] });
     await updateProduct(store, id, changes);
     expect(store.getState().expenses).toEqual([]);
   });
 
   it('merges the changes, keeps the other fields and never changes the id', async () => {
-    const { kv, store } = await loadedStore({ [P]: [stored('a', { image: 3 }), stored('b')] });
+    const { kv, store } = await loaded({ [P]: [stored('a', { image: 3 }), stored('b')] });
     await updateProduct(store, 'a', { price: 30000, id: 'other' } as never);
     expect(store.getState().products).toEqual([stored('a', { image: 3, price: 30000 }), stored('b')]);
     expect(kv.json(P)).toEqual(store.getState().products);
   });
 
   it('writes, then replaces memory, also when every write attempt failed', async () => {
-    const { kv, store } = await loadedStore({ [P]: [stored('a')] });
+    const { kv, store } = await loaded({ [P]: [stored('a')] });
     kv.failNextWrites(P, 100);
     const done = updateProduct(store, 'a', { stock: 2 });
     await jest.advanceTimersByTimeAsync(300);
@@ -199,7 +175,7 @@ describe('updateProduct', () => {
 
 describe('operations started together, without awaiting, all land', () => {
   it('two stock raises of two products: both stocks and both expenses, in memory and storage', async () => {
-    const { kv, store } = await loadedStore({
+    const { kv, store } = await loaded({
       [P]: [stored('a', { stock: 1 }), stored('b', { stock: 1, name: 'Sal' })],
     });
     const ops = createRecordOperations(store);
@@ -216,7 +192,7 @@ describe('operations started together, without awaiting, all land', () => {
   });
 
   it('a sale lowering three stocks one after another', async () => {
-    const { kv, store } = await loadedStore({
+    const { kv, store } = await loaded({
       [P]: [stored('a', { stock: 5 }), stored('b', { stock: 5 }), stored('c', { stock: 5 })],
     });
     await Promise.all([
@@ -229,7 +205,7 @@ describe('operations started together, without awaiting, all land', () => {
   });
 
   it('two raises of the same product each compare with the one before', async () => {
-    const { store } = await loadedStore({ [P]: [stored('a', { stock: 1, cost: 10 })] });
+    const { store } = await loaded({ [P]: [stored('a', { stock: 1, cost: 10 })] });
     await Promise.all([updateProduct(store, 'a', { stock: 3 }), updateProduct(store, 'a', { stock: 6 })]);
     expect(store.getState().products[0].stock).toBe(6);
     expect(
@@ -241,7 +217,7 @@ describe('operations started together, without awaiting, all land', () => {
   });
 
   it('addProduct + addProduct, then a delete', async () => {
-    const { kv, store } = await loadedStore({ [P]: [stored('a')] });
+    const { kv, store } = await loaded({ [P]: [stored('a')] });
     await Promise.all([
       addProduct(store, product({ name: 'Uno' })),
       addProduct(store, product({ name: 'Dos' })),
@@ -257,7 +233,7 @@ describe('operations started together, without awaiting, all land', () => {
 describe('a collection whose stored value has not been read yet', () => {
   it('signed out, no load since launch: the operation builds on the stored products', async () => {
     const kv = new MemoryKV({ [P]: [stored('a'), stored('b')] });
-    const store = storeOn(kv);
+    const { store } = storeOn(kv);
     await addProduct(store, product({ name: 'Nuevo' }));
     expect((kv.json(P) as Product[]).map((p) => p.name)).toEqual(['Yerba 1kg', 'Yerba 1kg', 'Nuevo']);
     expect(store.getState().products).toEqual(kv.json(P));
@@ -266,7 +242,7 @@ describe('a collection whose stored value has not been read yet', () => {
   it('a products read that answers after 2.5 s: addProduct waits for it and keeps every stored product', async () => {
     const kv = new MemoryKV({ [P]: [stored('a'), stored('b')] });
     kv.delayReads(P, 2500);
-    const store = storeOn(kv);
+    const { store } = storeOn(kv);
     const load = loadAllData(store);
     const add = addProduct(store, product({ name: 'Nuevo' }));
     await jest.advanceTimersByTimeAsync(2000);
@@ -284,7 +260,7 @@ describe('a collection whose stored value has not been read yet', () => {
     const kv = new MemoryKV({ [P]: [stored('a')], [STORAGE_KEYS.CUSTOMERS]: [] });
     kv.delayReads(P, 500);
     kv.delayReads(STORAGE_KEYS.CUSTOMERS, 1900);
-    const store = storeOn(kv);
+    const { store } = storeOn(kv);
     const load = loadAllData(store);
     const add = addProduct(store, product({ name: 'Nuevo' }));
     await jest.advanceTimersByTimeAsync(600);
@@ -299,7 +275,7 @@ describe('a collection whose stored value has not been read yet', () => {
   it('a stored text that is not JSON: addProduct refuses and the text stays', async () => {
     const kv = new MemoryKV();
     kv.setRaw(P, '[{"id":"a",');
-    const store = storeOn(kv);
+    const { store } = storeOn(kv);
     await loadAllData(store);
     await expect(addProduct(store, product())).rejects.toThrow(/No se pudieron leer los datos guardados/);
     await jest.advanceTimersByTimeAsync(1000);
@@ -310,7 +286,7 @@ describe('a collection whose stored value has not been read yet', () => {
   it('a read that failed at load time is read again', async () => {
     const kv = new MemoryKV({ [P]: [stored('a')] });
     kv.failNextReads(P, 1);
-    const store = storeOn(kv);
+    const { store } = storeOn(kv);
     await loadAllData(store);
     expect(store.getState().products).toEqual([]);
     await updateProduct(store, 'a', { price: 1 });
@@ -320,7 +296,7 @@ describe('a collection whose stored value has not been read yet', () => {
 
 describe('categories', () => {
   it('adds a name once, compared exactly, without error for a repeat', async () => {
-    const { kv, store } = await loadedStore({ [STORAGE_KEYS.CATEGORIES]: ['Bebidas'] });
+    const { kv, store } = await loaded({ [STORAGE_KEYS.CATEGORIES]: ['Bebidas'] });
     const writes = kv.writesOf(STORAGE_KEYS.CATEGORIES).length;
     await expect(addCategory(store, 'Bebidas')).resolves.toBeUndefined();
     expect(kv.writesOf(STORAGE_KEYS.CATEGORIES)).toHaveLength(writes);
@@ -336,7 +312,7 @@ describe('categories', () => {
 
   it('deleting a category empties it on its products and keeps its threshold', async () => {
     const alerts = { defaultThreshold: 5, categoryThresholds: { Bebidas: 2 } };
-    const { kv, store } = await loadedStore({
+    const { kv, store } = await loaded({
       [STORAGE_KEYS.CATEGORIES]: ['Bebidas', 'Almacén'],
       [P]: [stored('a', { category: 'Bebidas' }), stored('b')],
       [STORAGE_KEYS.STOCK_ALERTS]: alerts,
@@ -351,7 +327,7 @@ describe('categories', () => {
   it('never fails: an unreadable collection is logged', async () => {
     const kv = new MemoryKV();
     kv.setRaw(STORAGE_KEYS.CATEGORIES, 'oops');
-    const store = storeOn(kv);
+    const { store } = storeOn(kv);
     await expect(addCategory(store, 'X')).resolves.toBeUndefined();
     await expect(deleteCategory(store, 'X')).resolves.toBeUndefined();
     expect(kv.data.get(STORAGE_KEYS.CATEGORIES)).toBe('oops');

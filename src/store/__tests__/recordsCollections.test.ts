@@ -1,24 +1,13 @@
-import vm from 'vm';
-import type { AppStore } from '../appStore';
-import { createAppStore } from '../createStore';
+import { switchTimeZone } from '../../testing/timeZone';
 import { STORAGE_KEYS } from '../keys';
-import { loadAllData } from '../load';
-import { createRecordOperations } from '../records';
-import { MemoryKV } from '../testing/memoryKV';
+import { setUpRecordStores } from '../testing/recordStores';
 import type { CarteraEntry, InstallmentPlan } from '../types';
 
 const C = STORAGE_KEYS.CARTERA;
 const PLANS = STORAGE_KEYS.INSTALLMENT_PLANS;
 const NOW = new Date('2025-03-10T15:00:00Z');
 
-let stores: AppStore[] = [];
-async function loaded(initial: Record<string, unknown> = {}) {
-  const kv = new MemoryKV(initial);
-  const store = createAppStore({ backend: kv });
-  stores.push(store);
-  await loadAllData(store);
-  return { kv, store, ops: createRecordOperations(store) };
-}
+const { loaded } = setUpRecordStores(NOW);
 
 const entry = (id: string, over: Partial<CarteraEntry> = {}): CarteraEntry => ({
   id,
@@ -41,18 +30,6 @@ const plan = (id: string, statuses: string[], over: Partial<InstallmentPlan> = {
   ...over,
 });
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  for (const s of stores) s.dispose();
-  stores = [];
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 describe('customers', () => {
   it('addCustomer stores the fields, then id, totalPurchases 0 and today; answers the number too', async () => {
     const { kv, store, ops } = await loaded();
@@ -67,10 +44,7 @@ describe('customers', () => {
   });
 
   it('"today" is the UTC date, also late in the evening in Paraguay', async () => {
-    // Jest hands each test file a copy of process.env; the zone is read from the real one.
-    const realEnv = vm.runInThisContext('process.env') as NodeJS.ProcessEnv;
-    const tz = realEnv.TZ;
-    realEnv.TZ = 'America/Asuncion';
+    const restoreZone = switchTimeZone('America/Asuncion');
     try {
       jest.setSystemTime(new Date('2025-03-10T23:30:00-03:00'));
       expect(new Date().getTimezoneOffset()).toBe(180);
@@ -78,8 +52,7 @@ describe('customers', () => {
       await ops.addCustomer({ ruc: '1', name: 'B', phone: '2' });
       expect(store.getState().customers[0].lastPurchase).toBe('2025-03-11');
     } finally {
-      if (tz === undefined) delete realEnv.TZ;
-      else realEnv.TZ = tz;
+      restoreZone();
     }
   });
 

@@ -1,36 +1,13 @@
-import type { AppStore } from '../appStore';
-import { createAppStore } from '../createStore';
 import { STORAGE_KEYS } from '../keys';
 import { loadAllData } from '../load';
-import { createRecordOperations, stockAlertThresholdFor } from '../records';
+import { stockAlertThresholdFor } from '../records';
 import { MemoryKV } from '../testing/memoryKV';
+import { setUpRecordStores } from '../testing/recordStores';
 import type { StockAlertConfig } from '../types';
 
 const SA = STORAGE_KEYS.STOCK_ALERTS;
 
-let stores: AppStore[] = [];
-function storeOn(kv: MemoryKV) {
-  const store = createAppStore({ backend: kv });
-  stores.push(store);
-  return { kv, store, ops: createRecordOperations(store) };
-}
-async function loaded(initial: Record<string, unknown> = {}) {
-  const made = storeOn(new MemoryKV(initial));
-  await loadAllData(made.store);
-  return made;
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2025-03-10T15:00:00Z') });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  for (const s of stores) s.dispose();
-  stores = [];
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { storeOn, loaded } = setUpRecordStores(new Date('2025-03-10T15:00:00Z'));
 
 describe('stockAlertThresholdFor', () => {
   const config = { defaultThreshold: 5, categoryThresholds: { Bebidas: 0, Lácteos: 3 } };

@@ -1,4 +1,4 @@
-import vm from 'vm';
+import { switchTimeZone } from '../../testing/timeZone';
 import type { AppStore } from '../appStore';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEYS } from '../keys';
@@ -245,12 +245,10 @@ describe('addSale', () => {
   });
 
   describe('a 3-installment "cuota" sale', () => {
-    // Jest hands each test file a copy of process.env; the zone is read from the real one.
-    const realEnv = vm.runInThisContext('process.env') as NodeJS.ProcessEnv;
-    const savedTz = realEnv.TZ;
+    let restoreZone: (() => void) | null = null;
     afterEach(() => {
-      if (savedTz === undefined) delete realEnv.TZ;
-      else realEnv.TZ = savedTz;
+      restoreZone?.();
+      restoreZone = null;
     });
 
     const expected = [
@@ -265,7 +263,7 @@ describe('addSale', () => {
       // Summer time from the end of March: midnight UTC falls on the day before in local time.
       ['Europe/London', -60],
     ])('gives the same receivables under %s', async (tz, mayOffset) => {
-      realEnv.TZ = tz;
+      restoreZone = switchTimeZone(tz);
       // 23:30 UTC: already 1 February in Tokyo, still 31 January in Asunción.
       jest.setSystemTime(new Date('2024-01-31T23:30:00.000Z'));
       expect(new Date('2024-05-01T00:00:00.000Z').getTimezoneOffset()).toBe(mayOffset);

@@ -1,7 +1,6 @@
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { appTheme } from '../theme';
 import { PasswordDialog, type PasswordDialogProps } from '../widgets';
 
@@ -26,8 +25,6 @@ const cancelButton = () => screen.getByRole('button', { name: 'Cancelar' });
 const typed = () => field().props.value as string;
 
 describe('PasswordDialog', () => {
-  // Icons draw a placeholder until their font has loaded; load it once, up front.
-  beforeAll(() => MaterialCommunityIcons.loadFont());
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});

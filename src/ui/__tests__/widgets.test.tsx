@@ -1,15 +1,12 @@
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { appTheme } from '../theme';
 import { COLORS } from '../tokens';
 import { ConfirmDialog, EmptyState, FormInput, LoadingOverlay, SplashLoadingScreen } from '../widgets';
 import { useLoading, useMemoSelector } from '../hooks';
 
 const withTheme = (ui: React.ReactElement) => <PaperProvider theme={appTheme}>{ui}</PaperProvider>;
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe('LoadingOverlay', () => {
   it('draws nothing while not visible', () => {

@@ -1,15 +1,12 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { appTheme } from '../../../ui/theme';
 import { COLORS } from '../../../ui/tokens';
 import type { DashboardStat } from '../../../ui/dashboard/types';
 import { AlertCard } from '../AlertCard';
 import { BentoDashboard } from '../BentoDashboard';
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const inPaper = (node: React.ReactElement) => render(<PaperProvider theme={appTheme}>{node}</PaperProvider>);
 // The renderer's own node type ships without typings.

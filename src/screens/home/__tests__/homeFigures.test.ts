@@ -1,6 +1,6 @@
 import { stockAlertThresholdFor } from '../../../store/records/settings';
 import type { StockAlertConfig } from '../../../store/types';
-import { switchTimeZone } from '../testing/timeZone';
+import { switchTimeZone } from '../../../testing/timeZone';
 import { homeDays, homeFigures, lowStockProducts, type HomeCollections } from '../homeFigures';
 
 let restoreZone: (() => void) | null = null;

@@ -1,5 +1,5 @@
 import { capitalizeWords, greeting, greetingDate, lowStockAlertMessage, lowStockRowColor, receivablesAlertMessage } from '../homeText';
-import { switchTimeZone } from '../testing/timeZone';
+import { switchTimeZone } from '../../../testing/timeZone';
 
 describe('capitalizeWords', () => {
   it.each([

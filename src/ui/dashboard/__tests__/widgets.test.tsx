@@ -1,12 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { appTheme } from '../../theme';
 import { ImprovedDialog, ImprovedSection, ImprovedTextField, KPICard, StatsDashboard, type DashboardStat } from '..';
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const inPaper = (node: React.ReactElement) => render(<PaperProvider theme={appTheme}>{node}</PaperProvider>);
 // The renderer's own node type ships without typings.
