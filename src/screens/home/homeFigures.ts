@@ -77,6 +77,10 @@ export function amountOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+function isEmptyId(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
 /** Absent, null and non-text values read as empty text; numbers are shown as they are. */
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -96,8 +100,10 @@ export function countRecords(collection: unknown): number {
 
 export function salesFigures(sales: unknown, products: unknown, days: HomeDays): SalesFigures {
   // Current cost by product id; the first product with an id wins, as a lookup by id would.
+  // An empty id names no product, so a line without a product id costs nothing.
   const costById = new Map<unknown, number>();
   for (const product of records(products)) {
+    if (isEmptyId(product.id)) continue;
     if (!costById.has(product.id)) costById.set(product.id, amountOf(product.cost));
   }
 

@@ -10,6 +10,7 @@ import { AppProvider } from '../../../store/AppContext';
 import type { AppStore, StoreValues } from '../../../store/appStore';
 import { createAppStore } from '../../../store/createStore';
 import { MemoryKV } from '../../../store/testing/memoryKV';
+import { switchTimeZone } from '../../../testing/timeZone';
 import { SnackbarProvider, useSnackbar } from '../../../ui/snackbar/SnackbarProvider';
 import { appTheme } from '../../../ui/theme';
 import { COLORS } from '../../../ui/tokens';
@@ -80,9 +81,14 @@ function renderHome(store: AppStore) {
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 const card = (id: string) => screen.getByTestId(`bento-${id}`);
 
+// The date under the greeting is local; pin the zone so it does not hang on the machine's.
+let restoreZone: () => void = () => {};
+
 beforeEach(() => {
+  restoreZone = switchTimeZone('America/Asuncion');
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2025-03-12T15:00:00Z'));
+  expect(new Date().getTimezoneOffset()).toBe(180);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   mockedContext.mockImplementation(realContext);
@@ -92,6 +98,7 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
+  restoreZone();
 });
 
 describe('HomeScreen', () => {

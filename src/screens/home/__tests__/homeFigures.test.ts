@@ -117,12 +117,13 @@ describe('homeFigures', () => {
   it('never throws on records with missing or wrong fields', () => {
     const days = { today: '2024-03-25', yesterday: '2024-03-24' };
     const hostile: HomeCollections = {
-      products: [null, 'p', 7, { id: 'x', stock: '3' }, { stock: 2, cost: 'cheap' }, { id: 'd', stock: 1 }, { id: 'd', stock: 1 }],
+      products: [null, 'p', 7, { cost: 300, stock: 0 }, { id: 'x', stock: '3' }, { stock: 2, cost: 'cheap' }, { id: 'd', stock: 1 }, { id: 'd', stock: 1 }],
       sales: [
         null,
         'sale',
         { total: '100', date: '2024-03-25' },
         { total: Number.NaN, date: '2024-03-25', items: 'none' },
+        // The line without a product id matches no product, not the id-less one that costs 300.
         { total: Infinity, items: [null, { productId: 'x', quantity: '2' }, { quantity: 1 }] },
         { total: 700, date: 20240325, items: [{ productId: 'd', quantity: 1 }] },
         [],
