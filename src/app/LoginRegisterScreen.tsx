@@ -94,6 +94,8 @@ export function LoginRegisterScreen() {
   };
 
   const handleLogin = async () => {
+    // The field's own submit key stays live while the check runs; one check at a time.
+    if (busy) return;
     if (loginPassword === '') {
       showMessage({ type: 'error', message: 'Por favor ingresa tu contraseña' });
       return;
@@ -190,7 +192,7 @@ export function LoginRegisterScreen() {
           editable={!busy}
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="account" />}
+          left={<TextInput.Icon icon="account" accessibilityLabel="Nombre de usuario" />}
         />
         <Text style={styles.hint}>Letras, números, guiones bajos y espacios</Text>
         <Text style={styles.label}>Género</Text>
@@ -208,7 +210,7 @@ export function LoginRegisterScreen() {
           editable={!busy}
           {...passwordProps}
           secureTextEntry={!showPassword}
-          left={<TextInput.Icon icon="lock" />}
+          left={<TextInput.Icon icon="lock" accessibilityLabel="Contraseña" />}
           right={eye(showPassword, () => setShowPassword((v) => !v))}
         />
         <Text style={styles.label}>Confirmar Contraseña</Text>
@@ -221,7 +223,7 @@ export function LoginRegisterScreen() {
           editable={!busy}
           {...passwordProps}
           secureTextEntry={!showConfirm}
-          left={<TextInput.Icon icon="lock" />}
+          left={<TextInput.Icon icon="lock" accessibilityLabel="Confirmar contraseña" />}
           right={eye(showConfirm, () => setShowConfirm((v) => !v))}
         />
         <Button
@@ -269,7 +271,7 @@ export function LoginRegisterScreen() {
           {...passwordProps}
           secureTextEntry={!showLoginPassword}
           onSubmitEditing={handleLogin}
-          left={<TextInput.Icon icon="lock" />}
+          left={<TextInput.Icon icon="lock" accessibilityLabel="Contraseña" />}
           right={eye(showLoginPassword, () => setShowLoginPassword((v) => !v))}
         />
         <Button

@@ -20,7 +20,7 @@ export function PendingScreen({
   return (
     <View style={styles.root}>
       {ownHeader && (
-        <Appbar.Header style={styles.header} statusBarHeight={0}>
+        <Appbar.Header style={styles.header}>
           {backArrow && <Appbar.BackAction accessibilityLabel="Volver" onPress={() => navigation.goBack()} />}
           <Appbar.Content title={title} />
         </Appbar.Header>

@@ -310,7 +310,11 @@ export async function loadAllData(store: AppStore): Promise<LoadSummary> {
   console.log('📥 [loadAllData] Recargando todos los datos...');
   store.setState({ isLoading: true });
   try {
-    const rules = DATA_RULES.filter((r) => r.key !== STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG);
+    // The special-customer settings are not re-read once a load has applied them; a launch that
+    // started signed out never read them, and the prize check would otherwise use the defaults.
+    const rules = DATA_RULES.filter(
+      (r) => r.key !== STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG || !store.loadedKeys.has(r.key),
+    );
     const results = await readAndApply(store, rules);
     const count = (f: keyof StoreValues) => {
       const r = results[rules.findIndex((x) => x.field === f)];

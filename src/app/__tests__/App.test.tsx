@@ -4,7 +4,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { AppProvider } from '../../store/AppContext';
 import { createAppStore } from '../../store/createStore';
-import { STORAGE_KEYS as K } from '../../store/keys';
+import { LOGIN_ATTEMPTS_KEY, STORAGE_KEYS as K } from '../../store/keys';
 import { MemoryKV } from '../../store/testing/memoryKV';
 import { SnackbarProvider } from '../../ui/snackbar';
 import { appTheme } from '../../ui/theme';
@@ -131,4 +131,26 @@ describe('app navigation', () => {
     expect(state?.routes.map((r) => r.name)).toEqual(['Tabs']);
     expect(ref.getCurrentRoute()?.name).toBe('Customers');
   });
+});
+
+it('runs one sign-in at a time, also when the field is submitted again meanwhile', async () => {
+  // A legacy digest that no password here matches: the check answers at once, no bcrypt needed.
+  const user = { ...USER, hashedPassword: 'ab12'.repeat(16) };
+  const kv = new MemoryKV({ [K.USER_AUTH]: user, [K.IS_AUTHENTICATED]: false });
+  kv.delayReads(LOGIN_ATTEMPTS_KEY, 50);
+  render(<AppRoot store={createAppStore({ backend: kv })} />);
+  await advance(500);
+  fireEvent.press(screen.getByText('Entrar'));
+  const field = () => screen.getByTestId('login-password');
+  fireEvent.changeText(field(), 'mala');
+  // The web keeps a read-only field's Enter key live, so the submit can come while the check runs.
+  act(() => {
+    field().props.onSubmitEditing();
+  });
+  act(() => {
+    field().props.onSubmitEditing();
+  });
+  await advance(200);
+  expect(kv.json(LOGIN_ATTEMPTS_KEY)).toMatchObject({ count: 1 });
+  expect(screen.getByText('Contraseña incorrecta. Intenta de nuevo.')).toBeTruthy();
 });

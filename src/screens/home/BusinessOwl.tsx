@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
 import { OWL_PICTURES } from './owlPictures';
 import { formatOwlAmount, isEggStage, OWL_EMOJI, owlView } from './owlRules';
 

@@ -194,7 +194,11 @@ describe('batched save through the store', () => {
 
 describe('loadAllData (after a sign-in)', () => {
   it('keeps the loading mark for its whole run and answers the counts', async () => {
-    const kv = new MemoryKV({ [K.PRODUCTS]: [{ id: 'a' }, { id: 'b' }], [K.SALES]: '{"bad":1}' });
+    const kv = new MemoryKV({
+      [K.PRODUCTS]: [{ id: 'a' }, { id: 'b' }],
+      [K.SALES]: '{"bad":1}',
+      [K.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 7, isEnabled: false },
+    });
     kv.delayReads(K.CUSTOMERS, 1500);
     const store = createAppStore({ backend: kv });
     const p = loadAllData(store);
@@ -204,6 +208,20 @@ describe('loadAllData (after a sign-in)', () => {
     await jest.advanceTimersByTimeAsync(200);
     await expect(p).resolves.toEqual({ success: true, products: 2, customers: 0, sales: 0 });
     expect(store.getState().isLoading).toBe(false);
+    // A launch that started signed out never read them: the reload takes the stored target.
+    expect(store.getState().specialCustomerConfig).toEqual({ targetNumber: 7, isEnabled: false });
+    expect(kv.reads).toContain(K.SPECIAL_CUSTOMER_CONFIG);
+  });
+
+  it('reads the special-customer settings only when no load has applied them yet', async () => {
+    const kv = signedIn({ [K.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 7, isEnabled: true } });
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().specialCustomerConfig.targetNumber).toBe(7);
+    kv.reads.length = 0;
+    const reload = loadAllData(store);
+    await jest.advanceTimersByTimeAsync(100);
+    await reload;
     expect(kv.reads).not.toContain(K.SPECIAL_CUSTOMER_CONFIG);
   });
 });

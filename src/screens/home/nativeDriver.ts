@@ -1,2 +1,0 @@
-// The wobble runs in the native animation engine where there is one.
-export const USE_NATIVE_DRIVER = true;
