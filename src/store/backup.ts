@@ -45,7 +45,10 @@ export async function exportAllData(store: AppStore): Promise<string> {
     const s = store.getState();
     if (!s.userAuth) throw new Error(EXPORT_NO_AUTH);
     if (typeof s.userId !== 'string' || s.userId.trim() === '') throw new Error(EXPORT_BAD_USER_ID);
-    const file = buildBackupFile(s, s.userId, new Date().toISOString());
+    // A key whose read timed out or failed holds only its default in memory; the backup would
+    // leave its records out and still answer success. Such keys are read again first.
+    await Promise.all(EXPORTED_KEYS.map((key) => store.ensureJoined(key)));
+    const file = buildBackupFile(store.getState(), s.userId, new Date().toISOString());
     const text = serializeBackup(file);
     console.log(`📦 [exportAllData] Respaldo generado: ${(text.length / 1024).toFixed(2)} KB`);
     return text;
@@ -69,6 +72,9 @@ const IMPORT_TARGETS = [
   [STORAGE_KEYS.STOCK_ALERTS, 'stockAlertConfig'],
   [STORAGE_KEYS.SALES_VALIDATION_CONFIG, 'salesValidationConfig'],
 ] as const;
+
+/** The keys whose values a backup holds. */
+const EXPORTED_KEYS = [...IMPORT_TARGETS.map(([key]) => key), STORAGE_KEYS.QR_IMAGE];
 
 type ImportedField = (typeof IMPORT_TARGETS)[number][1];
 type ImportedValues = Pick<StoreValues, ImportedField>;
@@ -145,6 +151,10 @@ export async function importAllData(
         },
       };
     } else {
+      // A key whose read timed out or failed holds only its default in memory; merging onto that
+      // would overwrite the stored records. Such keys are read again first, and an unreadable one
+      // refuses the import before anything is written.
+      await Promise.all(IMPORT_TARGETS.map(([key]) => store.ensureJoined(key)));
       const merged = mergeValues(store.getState(), file);
       values = merged.values;
       result = {

@@ -4,7 +4,7 @@ import type { AppStore, StoreValues } from '../appStore';
 import { exportAllData, importAllData } from '../backup';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEYS } from '../keys';
-import { startupLoad } from '../load';
+import { DATA_RULES, startupLoad } from '../load';
 import { createOperations } from '../operations';
 import { MemoryKV } from '../testing/memoryKV';
 import type { UserAuth } from '../types';
@@ -87,6 +87,8 @@ function seeded(data = sampleData(), backend: MemoryKV = new MemoryKV()) {
   for (const [, field] of IMPORTED) (patch as Record<string, unknown>)[field] = data[field];
   store.setState(patch);
   signIn(store);
+  // As a finished load leaves them: memory holds what is stored.
+  for (const rule of DATA_RULES) store.loadedKeys.add(rule.key);
   return { store, backend };
 }
 
@@ -221,6 +223,7 @@ describe('importAllData refusals', () => {
     ['an empty document', '{}', 'Archivo inválido: No contiene datos reconocibles'],
   ])('refuses %s and changes nothing', async (_label, text, reason) => {
     const { store, backend } = seeded();
+    store.loadedKeys.clear(); // a refused file must not count as a load either
     const before = store.getState();
     for (const mode of ['replace', 'merge']) {
       await expect(importAllData(store, text, mode)).rejects.toThrow(
@@ -389,8 +392,8 @@ describe('importAllData merge', () => {
       const before = store.getState();
       await importAllData(store, JSON.stringify({ data: { products: [{ id: 'n' }] } }), mode);
       expect(store.getState().products).toHaveLength(4);
-      expect(store.getState().stockAlertConfig).toBe(before.stockAlertConfig);
-      expect(store.getState().salesValidationConfig).toBe(before.salesValidationConfig);
+      expect(store.getState().stockAlertConfig).toEqual(before.stockAlertConfig);
+      expect(store.getState().salesValidationConfig).toEqual(before.salesValidationConfig);
     },
   );
 });
@@ -458,5 +461,65 @@ describe('importAllData and storage', () => {
 
     expect(store.getState().products).toEqual(expected);
     expect(backend.json(STORAGE_KEYS.PRODUCTS)).toEqual(expected);
+  });
+});
+
+describe('keys whose start-up read timed out or failed', () => {
+  const STORED = [{ id: 'guardado' }];
+
+  /** Signed in, with the start-up load over and its products read gone wrong. */
+  async function afterIncompleteLoad(prepare: (kv: MemoryKV) => void) {
+    jest.useFakeTimers();
+    const backend = new MemoryKV({ [STORAGE_KEYS.PRODUCTS]: STORED });
+    prepare(backend);
+    const { store } = makeStore(backend);
+    signIn(store);
+    const load = startupLoad(store);
+    await jest.advanceTimersByTimeAsync(2100);
+    await load;
+    return { store, backend };
+  }
+
+  const operations = {
+    export: async (store: AppStore) => JSON.parse(await exportAllData(store)).data.products,
+    merge: async (store: AppStore) => {
+      await importAllData(store, JSON.stringify({ data: { products: [{ id: 'nuevo' }] } }), 'merge');
+      return store.getState().products;
+    },
+  };
+  /** Runs the operation while the timers move on, so late reads can answer. */
+  async function run(op: keyof typeof operations, store: AppStore) {
+    const done = operations[op](store);
+    const settled = done.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(1000);
+    await settled;
+    return done;
+  }
+
+  it.each([
+    ['export', 'timed out', (kv: MemoryKV) => kv.delayReads(STORAGE_KEYS.PRODUCTS, 2500)],
+    ['export', 'failed', (kv: MemoryKV) => kv.failNextReads(STORAGE_KEYS.PRODUCTS, 1)],
+    ['merge', 'timed out', (kv: MemoryKV) => kv.delayReads(STORAGE_KEYS.PRODUCTS, 2500)],
+    ['merge', 'failed', (kv: MemoryKV) => kv.failNextReads(STORAGE_KEYS.PRODUCTS, 1)],
+  ] as const)(
+    '%s reads the key again when its read %s, and keeps its stored records',
+    async (op, _l, prepare) => {
+      const { store, backend } = await afterIncompleteLoad(prepare);
+      const products = await run(op, store);
+      const expected =
+        op === 'merge' ? [...STORED, { id: 'nuevo', name: '', category: '', code: '' }] : STORED;
+      expect(products).toEqual(expected);
+      expect(backend.json(STORAGE_KEYS.PRODUCTS)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['export', 'Error al exportar datos: '],
+    ['merge', 'Error durante importación: '],
+  ] as const)('%s refuses when the key stays unreadable, and writes nothing over it', async (op, prefix) => {
+    const { store, backend } = await afterIncompleteLoad((kv) => kv.failNextReads(STORAGE_KEYS.PRODUCTS, 3));
+    await expect(run(op, store)).rejects.toThrow(`${prefix}No se pudieron leer los datos guardados (@erp_products).`);
+    expect(backend.writesOf(STORAGE_KEYS.PRODUCTS)).toEqual([]);
+    expect(backend.json(STORAGE_KEYS.PRODUCTS)).toEqual(STORED);
   });
 });

@@ -96,8 +96,9 @@ describe('lists with elements that are not records', () => {
   });
 
   it('counts in merge mode what was taken after cleaning', async () => {
-    const { store } = signedInStore();
-    store.setState({ products: [{ id: 'mine', name: 'Mío', category: '', price: 1, cost: 0, stock: 1 }] });
+    const mine = { id: 'mine', name: 'Mío', category: '', price: 1, cost: 0, stock: 1 };
+    const { store } = signedInStore(new MemoryKV({ [STORAGE_KEYS.PRODUCTS]: [mine] }));
+    store.setState({ products: [mine] });
     const result = await importAllData(store, fixture('nulls-in-lists.json'), 'merge');
     expect(result.imported).toEqual({
       mode: 'merge',
