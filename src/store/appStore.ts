@@ -1,7 +1,7 @@
 import { buildInitialSalesValidationConfig } from './config';
 import { kv } from './kv';
 import type { KeyValueBackend } from './kvBackend';
-import { BATCHED_KEYS, STORAGE_KEYS } from './keys';
+import { BATCHED_KEYS } from './keys';
 import { BatchedSave, createStorageAdapter, saveData, type StorageAdapter } from './storage';
 import type {
   AuditEvent,
@@ -45,7 +45,10 @@ export const defaultStockAlertConfig = (): StockAlertConfig => ({
   defaultThreshold: 5,
   categoryThresholds: Object.create(null) as Record<string, number>,
 });
-export const defaultSpecialCustomerConfig = (): SpecialCustomerConfig => ({ targetNumber: 100, isEnabled: true });
+export const defaultSpecialCustomerConfig = (): SpecialCustomerConfig => ({
+  targetNumber: 100,
+  isEnabled: true,
+});
 
 export function createInitialValues(): StoreValues {
   return {
@@ -69,27 +72,6 @@ export function createInitialValues(): StoreValues {
   };
 }
 
-/** Which store value each data key holds. */
-export const KEY_FIELD: Readonly<Record<string, StoreField>> = Object.freeze({
-  [STORAGE_KEYS.PRODUCTS]: 'products',
-  [STORAGE_KEYS.TRANSACTIONS]: 'transactions',
-  [STORAGE_KEYS.CUSTOMERS]: 'customers',
-  [STORAGE_KEYS.CATEGORIES]: 'categories',
-  [STORAGE_KEYS.QR_IMAGE]: 'qrImage',
-  [STORAGE_KEYS.EXPENSES]: 'expenses',
-  [STORAGE_KEYS.CARTERA]: 'cartera',
-  [STORAGE_KEYS.SALES]: 'sales',
-  [STORAGE_KEYS.INSTALLMENT_PLANS]: 'installmentPlans',
-  [STORAGE_KEYS.STOCK_ALERTS]: 'stockAlertConfig',
-  [STORAGE_KEYS.AUDIT_LOGS]: 'auditLogs',
-  [STORAGE_KEYS.SALES_VALIDATION_CONFIG]: 'salesValidationConfig',
-  [STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG]: 'specialCustomerConfig',
-});
-
-const FIELD_KEY: Partial<Record<StoreField, string>> = Object.fromEntries(
-  Object.entries(KEY_FIELD).map(([k, f]) => [f, k]),
-);
-
 /**
  * Turns the parsed stored text of a data key into the value the store holds. Answers KEEP when
  * the stored value leaves memory as it is. Registered by the load module.
@@ -102,6 +84,19 @@ export interface KeyRule {
   defaultValue: () => unknown;
   timeoutMs: number;
   apply: ApplyRule;
+}
+
+/** A stored text as its rule's value: the default when absent, not ok when it is not JSON. */
+export function parseStored(
+  rule: KeyRule,
+  text: string | null | undefined,
+): { ok: true; data: unknown } | { ok: false } {
+  if (text === null || text === undefined) return { ok: true, data: rule.defaultValue() };
+  try {
+    return { ok: true, data: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
 }
 
 export class StoredDataUnreadableError extends Error {
@@ -136,6 +131,8 @@ export class AppStore {
   private listeners = new Set<() => void>();
   private queues = new Map<string, Promise<unknown>>();
   private rules = new Map<string, KeyRule>();
+  /** The data key of each store value, from the registered rules. */
+  private fieldKeys = new Map<StoreField, string>();
   /** The start-up load while it reads, so an import can wait for it. */
   currentLoad: Promise<unknown> | null = null;
   disposed = false;
@@ -185,7 +182,16 @@ export class AppStore {
   }
 
   registerRules(rules: readonly KeyRule[]): void {
-    for (const r of rules) this.rules.set(r.key, r);
+    for (const r of rules) {
+      this.rules.set(r.key, r);
+      this.fieldKeys.set(r.field, r.key);
+    }
+  }
+
+  private keyOf(field: StoreField): string {
+    const key = this.fieldKeys.get(field);
+    if (!key) throw new Error(`No storage key is registered for ${field}`);
+    return key;
   }
 
   rule(key: string): KeyRule | undefined {
@@ -225,16 +231,9 @@ export class AppStore {
       }
     }
     if (this.loadedKeys.has(key)) return;
-    let data: unknown;
-    if (text === null || text === undefined) data = rule.defaultValue();
-    else {
-      try {
-        data = JSON.parse(text);
-      } catch {
-        throw new StoredDataUnreadableError(key);
-      }
-    }
-    this.applyLoaded(rule, data);
+    const parsed = parseStored(rule, text);
+    if (!parsed.ok) throw new StoredDataUnreadableError(key);
+    this.applyLoaded(rule, parsed.data);
   }
 
   /** Applies a loaded value by its rule and lets the key join the batched save. */
@@ -253,7 +252,7 @@ export class AppStore {
     build: (current: StoreValues[F]) => { next: StoreValues[F]; result?: R },
     options: { onlyIfSaved?: boolean } = {},
   ): Promise<{ saved: boolean; next: StoreValues[F]; result: R | undefined }> {
-    const key = FIELD_KEY[field] as string;
+    const key = this.keyOf(field);
     return this.exclusive(key, async () => {
       await this.ensureJoined(key);
       const { next, result } = build(this.values[field]);
@@ -267,10 +266,13 @@ export class AppStore {
    * For settings and the audit log: memory changes first, then the latest value is written. When
    * the key has not been loaded yet, the change waits for the stored value first.
    */
-  update<F extends StoreField>(field: F, build: (current: StoreValues[F]) => StoreValues[F]): Promise<boolean> {
-    const key = FIELD_KEY[field] as string;
+  update<F extends StoreField>(
+    field: F,
+    build: (current: StoreValues[F]) => StoreValues[F],
+  ): Promise<boolean> {
+    const key = this.keyOf(field);
     const write = () => saveData(key, this.values[field], this.storage);
-    if (this.loadedKeys.has(key) || !this.rules.has(key)) {
+    if (this.loadedKeys.has(key)) {
       this.setState({ [field]: build(this.values[field]) } as Partial<StoreValues>);
       return this.exclusive(key, write);
     }

@@ -2,6 +2,7 @@ import { FALLBACK_SALES_VALIDATION_CONFIG, buildInitialSalesValidationConfig } f
 import {
   AppStore,
   KEEP,
+  parseStored,
   defaultSpecialCustomerConfig,
   defaultStockAlertConfig,
   type KeyRule,
@@ -29,10 +30,28 @@ export function applyStockAlerts(data: unknown): StockAlertConfig {
 /** The thirteen data keys of a load, in the order they are read and applied. */
 export const DATA_RULES: readonly KeyRule[] = [
   { key: STORAGE_KEYS.PRODUCTS, field: 'products', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
-  { key: STORAGE_KEYS.TRANSACTIONS, field: 'transactions', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
+  {
+    key: STORAGE_KEYS.TRANSACTIONS,
+    field: 'transactions',
+    defaultValue: () => [],
+    timeoutMs: 2000,
+    apply: listOr,
+  },
   { key: STORAGE_KEYS.CUSTOMERS, field: 'customers', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
-  { key: STORAGE_KEYS.CATEGORIES, field: 'categories', defaultValue: () => [], timeoutMs: 1000, apply: listOr },
-  { key: STORAGE_KEYS.QR_IMAGE, field: 'qrImage', defaultValue: () => null, timeoutMs: 1000, apply: (d) => d ?? null },
+  {
+    key: STORAGE_KEYS.CATEGORIES,
+    field: 'categories',
+    defaultValue: () => [],
+    timeoutMs: 1000,
+    apply: listOr,
+  },
+  {
+    key: STORAGE_KEYS.QR_IMAGE,
+    field: 'qrImage',
+    defaultValue: () => null,
+    timeoutMs: 1000,
+    apply: (d) => d ?? null,
+  },
   { key: STORAGE_KEYS.EXPENSES, field: 'expenses', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
   { key: STORAGE_KEYS.CARTERA, field: 'cartera', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
   { key: STORAGE_KEYS.SALES, field: 'sales', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
@@ -50,7 +69,13 @@ export const DATA_RULES: readonly KeyRule[] = [
     timeoutMs: 1000,
     apply: applyStockAlerts,
   },
-  { key: STORAGE_KEYS.AUDIT_LOGS, field: 'auditLogs', defaultValue: () => [], timeoutMs: 1000, apply: listOr },
+  {
+    key: STORAGE_KEYS.AUDIT_LOGS,
+    field: 'auditLogs',
+    defaultValue: () => [],
+    timeoutMs: 1000,
+    apply: listOr,
+  },
   {
     key: STORAGE_KEYS.SALES_VALIDATION_CONFIG,
     field: 'salesValidationConfig',
@@ -84,7 +109,12 @@ export const KNOWN_BAD_HASHES: readonly string[] = [
 export function hasUserFields(record: unknown): record is UserAuth {
   if (!isPlainObject(record)) return false;
   const r = record as Record<string, unknown>;
-  return typeof r.userId === 'string' && r.userId !== '' && typeof r.hashedPassword === 'string' && r.hashedPassword !== '';
+  return (
+    typeof r.userId === 'string' &&
+    r.userId !== '' &&
+    typeof r.hashedPassword === 'string' &&
+    r.hashedPassword !== ''
+  );
 }
 
 export function isAcceptableUserRecord(record: unknown): record is UserAuth {
@@ -202,7 +232,8 @@ async function secondLookAtSignIn(store: AppStore): Promise<void> {
     ]);
     const record = parseJson(authText);
     if (hasUserFields(record)) {
-      if (!isAcceptableUserRecord(record)) store.setState({ userAuth: null, isAuthenticated: false, userId: null });
+      if (!isAcceptableUserRecord(record))
+        store.setState({ userAuth: null, isAuthenticated: false, userId: null });
       else store.setState({ userAuth: record, isAuthenticated: flagIsTrue(flagText), userId: record.userId });
     }
     if (marker === null) {
@@ -254,18 +285,12 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
     if (!r.timedOut) return;
     raw().then(
       (text) => {
-        if (store.disposed || store.loadedKeys.has(rule.key) || store.version(rule.field) !== versionAtStart) return;
-        let data: unknown;
-        if (text === null) data = rule.defaultValue();
-        else {
-          try {
-            data = JSON.parse(text);
-          } catch {
-            return;
-          }
-        }
+        if (store.disposed || store.loadedKeys.has(rule.key) || store.version(rule.field) !== versionAtStart)
+          return;
+        const parsed = parseStored(rule, text);
+        if (!parsed.ok) return;
         console.log(`✅ ${rule.key} llegó tarde y se aplicó`);
-        store.applyLoaded(rule, data);
+        store.applyLoaded(rule, parsed.data);
       },
       () => undefined,
     );
@@ -322,7 +347,12 @@ export async function loadAllData(store: AppStore): Promise<LoadSummary> {
     };
     store.setState({ isLoading: false });
     console.log('✅ [loadAllData] Datos recargados exitosamente');
-    return { success: true, products: count('products'), customers: count('customers'), sales: count('sales') };
+    return {
+      success: true,
+      products: count('products'),
+      customers: count('customers'),
+      sales: count('sales'),
+    };
   } catch (error) {
     console.log('❌ [loadAllData] Error recargando datos:', error);
     store.setState({ isLoading: false });
