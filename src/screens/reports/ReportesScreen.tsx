@@ -1,9 +1,77 @@
-import React from 'react';
+import React, { useContext, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/navigation/types';
-import { PendingScreen } from '../PendingScreen';
+import { COLORS, SPACING } from '../../ui/tokens';
+import { MetricsTab } from './components/MetricsTab';
+import { PowerBIDashboard } from './components/PowerBIDashboard';
+import { QuickAccessTab } from './components/QuickAccessTab';
+import { reportFigures, reportMovements } from './figures';
+import { useLedger, useReportCollections } from './useReportData';
 
+type TabId = 'acceso' | 'metricas' | 'actividad';
+
+const TABS: readonly { id: TabId; label: string }[] = [
+  { id: 'acceso', label: 'Acceso rápido' },
+  { id: 'metricas', label: 'Métricas' },
+  { id: 'actividad', label: 'Actividad' },
+];
+
+/** The reports: today's figures, the month's metrics and the financial dashboard, in three tabs. */
 export function ReportesInicioPowerBI({ onBack }: { onBack?: () => void }) {
-  return <PendingScreen title="Reportes" ownHeader onBack={onBack} />;
+  const insets = useSafeAreaInsets();
+  // Also drawn outside a navigator (through the widget barrel): then the arrow does nothing.
+  const navigation = useContext(NavigationContext);
+  const [tab, setTab] = useState<TabId>('metricas');
+
+  const { sales, cartera, expenses } = useReportCollections();
+  const ledger = useLedger(sales, cartera, expenses);
+  const movements = useMemo(() => reportMovements(sales, expenses), [sales, expenses]);
+  const figures = reportFigures(ledger, new Date());
+
+  const goBack = () => (onBack ? onBack() : navigation?.goBack());
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <View style={styles.headerRow}>
+          <IconButton icon="arrow-left" iconColor={COLORS.reportHeaderText} accessibilityLabel="Volver" onPress={goBack} />
+          <View style={styles.brand}>
+            <Text style={styles.brandText}>TAV</Text>
+            <Text style={styles.titleText}>Reportes</Text>
+          </View>
+          <View style={styles.search} accessible accessibilityLabel="Buscar">
+            <MaterialCommunityIcons name="magnify" size={24} color={COLORS.reportHeaderText} />
+          </View>
+        </View>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((t) => {
+            const on = t.id === tab;
+            return (
+              <Pressable
+                key={t.id}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                onPress={() => setTab(t.id)}
+                style={styles.tab}
+              >
+                <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
+                <View style={[styles.underline, on && styles.underlineOn]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + SPACING.xxl }]}>
+        {tab === 'acceso' ? <QuickAccessTab figures={figures} /> : null}
+        {tab === 'metricas' ? <MetricsTab figures={figures} movements={movements} /> : null}
+        {tab === 'actividad' ? <PowerBIDashboard /> : null}
+      </ScrollView>
+    </View>
+  );
 }
 
 export function ReportesScreen({ navigation }: AppStackScreenProps<'Reports'>) {
@@ -11,3 +79,20 @@ export function ReportesScreen({ navigation }: AppStackScreenProps<'Reports'>) {
 }
 
 export default ReportesScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  header: { backgroundColor: COLORS.reportHeader },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: SPACING.xs },
+  brand: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.sm },
+  brandText: { fontSize: 20, fontWeight: '800', color: COLORS.reportHeaderText },
+  titleText: { fontSize: 18, color: COLORS.reportHeaderText },
+  search: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: SPACING.md },
+  tabText: { fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', paddingBottom: SPACING.md },
+  tabTextOn: { color: COLORS.reportHeaderText, fontWeight: '700' },
+  underline: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  underlineOn: { backgroundColor: COLORS.primary },
+  content: { padding: 10 },
+});
