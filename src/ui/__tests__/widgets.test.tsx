@@ -1,12 +1,9 @@
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { appTheme } from '../theme';
+import { renderWithApp } from '../../testing/render';
 import { COLORS } from '../tokens';
 import { ConfirmDialog, EmptyState, FormInput, LoadingOverlay, SplashLoadingScreen } from '../widgets';
 import { useLoading, useMemoSelector } from '../hooks';
-
-const withTheme = (ui: React.ReactElement) => <PaperProvider theme={appTheme}>{ui}</PaperProvider>;
 
 describe('LoadingOverlay', () => {
   it('draws nothing while not visible', () => {
@@ -93,15 +90,13 @@ describe('useMemoSelector', () => {
 describe('generic widgets', () => {
   it('EmptyState shows its texts and runs its action', () => {
     const onPress = jest.fn();
-    render(
-      withTheme(
-        <EmptyState
-          icon="cart-off"
-          title="Sin ventas"
-          description="Aún no hay ventas"
-          action={{ label: 'Vender', onPress }}
-        />,
-      ),
+    renderWithApp(
+      <EmptyState
+        icon="cart-off"
+        title="Sin ventas"
+        description="Aún no hay ventas"
+        action={{ label: 'Vender', onPress }}
+      />,
     );
     expect(screen.getByText('Aún no hay ventas')).toBeTruthy();
     fireEvent.press(screen.getByText('Vender'));
@@ -110,18 +105,16 @@ describe('generic widgets', () => {
 
   it('FormInput marks a required field, its error, and keeps a secret uncorrected', () => {
     const onChangeText = jest.fn();
-    render(
-      withTheme(
-        <FormInput
-          label="Clave"
-          value=""
-          onChangeText={onChangeText}
-          required
-          secureTextEntry
-          error="Obligatorio"
-          testID="f"
-        />,
-      ),
+    renderWithApp(
+      <FormInput
+        label="Clave"
+        value=""
+        onChangeText={onChangeText}
+        required
+        secureTextEntry
+        error="Obligatorio"
+        testID="f"
+      />,
     );
     expect(screen.getByText('Obligatorio')).toBeTruthy();
     expect(screen.getAllByText('Clave *').length).toBeGreaterThan(0);
@@ -137,18 +130,10 @@ describe('generic widgets', () => {
   it('ConfirmDialog confirms and cancels, and holds both buttons while loading', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    const ui = (loading: boolean) =>
-      withTheme(
-        <ConfirmDialog
-          visible
-          title="¿Borrar?"
-          onConfirm={onConfirm}
-          onCancel={onCancel}
-          loading={loading}
-          danger
-        />,
-      );
-    const { rerender } = render(ui(false));
+    const ui = (loading: boolean) => (
+      <ConfirmDialog visible title="¿Borrar?" onConfirm={onConfirm} onCancel={onCancel} loading={loading} danger />
+    );
+    const { rerender } = renderWithApp(ui(false));
     fireEvent.press(screen.getByText('Confirmar'));
     fireEvent.press(screen.getByText('Cancelar'));
     expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
@@ -161,7 +146,7 @@ describe('generic widgets', () => {
 
   it('SplashLoadingScreen shows the title and the loading line', () => {
     jest.useFakeTimers();
-    render(withTheme(<SplashLoadingScreen />));
+    renderWithApp(<SplashLoadingScreen />);
     expect(screen.getByText('TAV ERP')).toHaveStyle({ color: COLORS.primary });
     expect(screen.getByText('Cargando...')).toBeTruthy();
     screen.unmount();
