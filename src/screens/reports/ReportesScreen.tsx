@@ -1,11 +1,12 @@
 import React, { useContext, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/navigation/types';
 import { COLORS, SPACING } from '../../ui/tokens';
+import { Screen } from '../../ui/widgets/Screen';
 import { MetricsTab } from './components/MetricsTab';
 import { PowerBIDashboard } from './components/PowerBIDashboard';
 import { QuickAccessTab } from './components/QuickAccessTab';
@@ -34,45 +35,60 @@ export function ReportesInicioPowerBI({ onBack }: { onBack?: () => void }) {
 
   const goBack = () => (onBack ? onBack() : navigation?.goBack());
 
-  return (
-    <View style={styles.root}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <View style={styles.headerRow}>
-          <IconButton icon="arrow-left" iconColor={COLORS.reportHeaderText} accessibilityLabel="Volver" onPress={goBack} />
-          <View style={styles.brand}>
-            <Text style={styles.brandText}>TAV</Text>
-            <Text style={styles.titleText}>Reportes</Text>
-          </View>
-          <View style={styles.search} accessible accessibilityLabel="Buscar">
-            <MaterialCommunityIcons name="magnify" size={24} color={COLORS.reportHeaderText} />
-          </View>
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={styles.headerRow}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={COLORS.reportHeaderText}
+          accessibilityLabel="Volver"
+          onPress={goBack}
+        />
+        <View style={styles.brand}>
+          <Text style={styles.brandText}>TAV</Text>
+          <Text style={styles.titleText}>Reportes</Text>
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((t) => {
-            const on = t.id === tab;
-            return (
-              <Pressable
-                key={t.id}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                onPress={() => setTab(t.id)}
-                style={styles.tab}
-              >
-                <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
-                <View style={[styles.underline, on && styles.underlineOn]} />
-              </Pressable>
-            );
-          })}
+        <View style={styles.search} accessible accessibilityLabel="Buscar">
+          <MaterialCommunityIcons name="magnify" size={24} color={COLORS.reportHeaderText} />
         </View>
       </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + SPACING.xxl }]}>
-        {tab === 'acceso' ? <QuickAccessTab figures={figures} /> : null}
-        {tab === 'metricas' ? <MetricsTab figures={figures} movements={movements} /> : null}
-        {tab === 'actividad' ? <PowerBIDashboard /> : null}
-      </ScrollView>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((t) => {
+          const on = t.id === tab;
+          return (
+            <Pressable
+              key={t.id}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              onPress={() => setTab(t.id)}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
+              <View style={[styles.underline, on && styles.underlineOn]} />
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
+
+  return (
+    // The header's colour runs up under the status bar: it keeps the top inset itself.
+    <Screen
+      preset="scroll"
+      header={header}
+      edges={SIDES}
+      contentContainerStyle={styles.content}
+      testID="reports-screen"
+    >
+      {tab === 'acceso' ? <QuickAccessTab figures={figures} /> : null}
+      {tab === 'metricas' ? <MetricsTab figures={figures} movements={movements} /> : null}
+      {tab === 'actividad' ? <PowerBIDashboard /> : null}
+    </Screen>
+  );
 }
+
+const SIDES = ['left', 'right', 'bottom'] as const;
 
 export function ReportesScreen({ navigation }: AppStackScreenProps<'Reports'>) {
   return <ReportesInicioPowerBI onBack={navigation.goBack} />;
@@ -81,9 +97,13 @@ export function ReportesScreen({ navigation }: AppStackScreenProps<'Reports'>) {
 export default ReportesScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.background },
   header: { backgroundColor: COLORS.reportHeader },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: SPACING.xs },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SPACING.xs,
+  },
   brand: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.sm },
   brandText: { fontSize: 20, fontWeight: '800', color: COLORS.reportHeaderText },
   titleText: { fontSize: 18, color: COLORS.reportHeaderText },
@@ -94,5 +114,5 @@ const styles = StyleSheet.create({
   tabTextOn: { color: COLORS.reportHeaderText, fontWeight: '700' },
   underline: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   underlineOn: { backgroundColor: COLORS.primary },
-  content: { padding: 10 },
+  content: { padding: 10, paddingBottom: SPACING.xxl },
 });

@@ -39,7 +39,13 @@ export function valueAxis(values: readonly number[], segments: number): ValueAxi
     if (v < lo) lo = v;
   }
   if (hi === 0 && lo === 0) {
-    return { maxValue: segments, stepValue: 1, noOfSections: segments, noOfSectionsBelowXAxis: 0, mostNegativeValue: 0 };
+    return {
+      maxValue: segments,
+      stepValue: 1,
+      noOfSections: segments,
+      noOfSectionsBelowXAxis: 0,
+      mostNegativeValue: 0,
+    };
   }
   let step = niceAtLeast((hi - lo) / segments);
   let above = 1;
@@ -61,7 +67,12 @@ export function valueAxis(values: readonly number[], segments: number): ValueAxi
 }
 
 /** Spacing between neighbouring points so that they span the width between both margins. */
-export function pointSpacing(width: number, count: number, initialSpacing: number, endSpacing: number): number {
+export function pointSpacing(
+  width: number,
+  count: number,
+  initialSpacing: number,
+  endSpacing: number,
+): number {
   if (count < 2) return 0;
   return Math.max(1, (width - initialSpacing - endSpacing) / (count - 1));
 }
@@ -104,7 +115,11 @@ export function groupedBars(
   const items: BarItem[] = [];
   labels.forEach((label, g) => {
     series.forEach(({ values, color }, s) => {
-      const item: BarItem = { value: finiteOr0(values[g]), frontColor: color, spacing: s === series.length - 1 ? gap : 0 };
+      const item: BarItem = {
+        value: finiteOr0(values[g]),
+        frontColor: color,
+        spacing: s === series.length - 1 ? gap : 0,
+      };
       // The label sits on the first bar and spans the whole group, so it is centred on it.
       if (s === 0) Object.assign(item, { label, labelWidth: barWidth * series.length });
       items.push(item);
@@ -132,7 +147,11 @@ export interface LineItem {
  */
 export function lineItems(values: readonly number[], labels: readonly string[]): LineItem[] {
   const items: LineItem[] = values.map((v, i) => ({ value: finiteOr0(v), label: labels[i] ?? '' }));
-  if (items.length === 0) return [{ value: 0, label: '', hideDataPoint: true }, { value: 0, label: '', hideDataPoint: true }];
+  if (items.length === 0)
+    return [
+      { value: 0, label: '', hideDataPoint: true },
+      { value: 0, label: '', hideDataPoint: true },
+    ];
   if (items.length === 1) return [items[0], { value: items[0].value, label: '', hideDataPoint: true }];
   return items;
 }

@@ -399,7 +399,12 @@ export function getDayData(ledger: Ledger, moment: Date): DayFigures {
  * last eight (fewer before 07:00). Only the current hour carries the day's figures, also for a
  * past day: the records hold no time of day.
  */
-export function getFinancialDataDia(ledger: Ledger, moment: Date, expanded: boolean, hour: number): ChartPoint[] {
+export function getFinancialDataDia(
+  ledger: Ledger,
+  moment: Date,
+  expanded: boolean,
+  hour: number,
+): ChartPoint[] {
   const h = Math.min(23, Math.max(0, Math.floor(hour)));
   const count = expanded ? 24 : Math.min(8, h + 1);
   const first = Math.max(0, h - count + 1);
@@ -543,12 +548,24 @@ export function pieSlices(t: DashboardTotals): PieSlice[] | null {
   const expenses = Math.abs(finite(t.totalGastos));
   const base = income + expenses;
   const raw: Omit<PieSlice, 'share'>[] = [
-    { name: `Ingresos (${percentOf(income, base)}%)`, value: Math.max(income, 0.01), color: DASHBOARD_COLORS.ganancias },
-    { name: `Gastos (${percentOf(expenses, base)}%)`, value: Math.max(expenses, 0.01), color: DASHBOARD_COLORS.gastos },
+    {
+      name: `Ingresos (${percentOf(income, base)}%)`,
+      value: Math.max(income, 0.01),
+      color: DASHBOARD_COLORS.ganancias,
+    },
+    {
+      name: `Gastos (${percentOf(expenses, base)}%)`,
+      value: Math.max(expenses, 0.01),
+      color: DASHBOARD_COLORS.gastos,
+    },
   ];
   const pending = finite(t.totalPendientes);
   if (pending > 0) {
-    raw.push({ name: `Pendientes (${percentOf(pending, base)}%)`, value: Math.max(pending, 0.01), color: DASHBOARD_COLORS.pendientes });
+    raw.push({
+      name: `Pendientes (${percentOf(pending, base)}%)`,
+      value: Math.max(pending, 0.01),
+      color: DASHBOARD_COLORS.pendientes,
+    });
   }
   const all = raw.reduce((sum, s) => sum + s.value, 0);
   return raw.map((s) => ({ ...s, share: percentOf(s.value, all) }));
@@ -603,12 +620,23 @@ export function categorySummary(salesSum: number, expensesSum: number): Category
   const pct = (part: number) => (all > 0 ? percentOf(part, all) : 100);
   const rows: CategorySummaryRow[] = [];
   if (salesTotal > 0) {
-    rows.push({ name: 'Ventas Totales', amount: salesTotal, color: DASHBOARD_COLORS.ganancias, pct: pct(salesTotal) });
+    rows.push({
+      name: 'Ventas Totales',
+      amount: salesTotal,
+      color: DASHBOARD_COLORS.ganancias,
+      pct: pct(salesTotal),
+    });
   }
   if (expensesTotal > 0) {
-    rows.push({ name: 'Gastos Totales', amount: expensesTotal, color: DASHBOARD_COLORS.gastos, pct: pct(expensesTotal) });
+    rows.push({
+      name: 'Gastos Totales',
+      amount: expensesTotal,
+      color: DASHBOARD_COLORS.gastos,
+      pct: pct(expensesTotal),
+    });
   }
-  if (rows.length === 0) return [{ name: 'Sin movimientos', amount: 0, color: DASHBOARD_COLORS.none, pct: 0 }];
+  if (rows.length === 0)
+    return [{ name: 'Sin movimientos', amount: 0, color: DASHBOARD_COLORS.none, pct: 0 }];
   // A stable sort: on equal amounts "Ventas Totales" stays first.
   return rows.sort((a, b) => b.amount - a.amount);
 }

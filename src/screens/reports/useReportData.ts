@@ -1,10 +1,18 @@
 // The store's collections that the reports read, and the ledger built from them once per change.
 import { useMemo } from 'react';
-import { useAppContext } from '../../store/AppContext';
+import { useStoreSelector } from '../../store/AppContext';
 import { buildLedger, type Ledger } from './figures';
 
-export function useReportCollections(): { sales: unknown; cartera: unknown; expenses: unknown; transactions: unknown } {
-  const { sales, cartera, expenses, transactions } = useAppContext();
+export function useReportCollections(): {
+  sales: unknown;
+  cartera: unknown;
+  expenses: unknown;
+  transactions: unknown;
+} {
+  const sales = useStoreSelector((s) => s.sales);
+  const cartera = useStoreSelector((s) => s.cartera);
+  const expenses = useStoreSelector((s) => s.expenses);
+  const transactions = useStoreSelector((s) => s.transactions);
   return { sales, cartera, expenses, transactions };
 }
 
@@ -13,7 +21,8 @@ export function useReportCollections(): { sales: unknown; cartera: unknown; expe
 let last: { sales: unknown; cartera: unknown; expenses: unknown; ledger: Ledger } | null = null;
 
 export function ledgerFor(sales: unknown, cartera: unknown, expenses: unknown): Ledger {
-  if (last && last.sales === sales && last.cartera === cartera && last.expenses === expenses) return last.ledger;
+  if (last && last.sales === sales && last.cartera === cartera && last.expenses === expenses)
+    return last.ledger;
   const ledger = buildLedger({ sales, cartera, expenses });
   last = { sales, cartera, expenses, ledger };
   return ledger;

@@ -1,4 +1,12 @@
-import { barShare, groupedBars, incomeAxisLabel, lineItems, pointSpacing, thousandsLabel, valueAxis } from '../chartLayout';
+import {
+  barShare,
+  groupedBars,
+  incomeAxisLabel,
+  lineItems,
+  pointSpacing,
+  thousandsLabel,
+  valueAxis,
+} from '../chartLayout';
 
 describe('valueAxis', () => {
   it.each([
@@ -45,7 +53,7 @@ describe('fitting the width', () => {
     const series = ['#1', '#2', '#3'].map((color, s) => ({ values: labels.map((_, i) => i * s), color }));
     const { items, barWidth, initialSpacing, endSpacing } = groupedBars(330, labels, series);
     expect(items).toHaveLength(n * 3);
-    expect(barWidth).toBeCloseTo((330 / n) * share / 3);
+    expect(barWidth).toBeCloseTo(((330 / n) * share) / 3);
     const total = initialSpacing + endSpacing + items.reduce((w, item) => w + barWidth + item.spacing, 0);
     expect(total).toBeCloseTo(330);
     expect(items.filter((item) => item.label !== undefined).map((item) => item.label)).toEqual(labels);

@@ -70,8 +70,20 @@ const shop: LedgerCollections = {
 describe('reportFigures', () => {
   // 2025-03-15T01:30Z is the evening of the 14th in Asunción and the small hours of the 15th in Madrid.
   it.each([
-    [WEST, { income: 13000, expenses: 2000, profit: 11000, margin: '85%' }, '+160% vs inicio del periodo', '1', '14'],
-    [EAST, { income: 20000, expenses: 30000, profit: -10000, margin: '-50%' }, '+0% vs inicio del periodo', '2', '15'],
+    [
+      WEST,
+      { income: 13000, expenses: 2000, profit: 11000, margin: '85%' },
+      '+160% vs inicio del periodo',
+      '1',
+      '14',
+    ],
+    [
+      EAST,
+      { income: 20000, expenses: 30000, profit: -10000, margin: '-50%' },
+      '+0% vs inicio del periodo',
+      '2',
+      '15',
+    ],
   ])('in %s', (tz, today, growthText, firstLabel, lastLabel) => {
     inZone(tz);
     const f = reportFigures(buildLedger(shop), new Date('2025-03-15T01:30:00Z'));
@@ -89,9 +101,36 @@ describe('reportFigures', () => {
     ['no records', [], [], '0%', '+0% vs inicio del periodo'],
     ['expenses and no income', [], [[14, 500]], '0%', '+0% vs inicio del periodo'],
     ['expenses above twice the income', [[14, 1000]], [[14, 2500]], '-100%', '+0% vs inicio del periodo'],
-    ['a first day of twice the last', [[1, 2000], [14, 1000]], [], '100%', '-50% vs inicio del periodo'],
-    ['a small loss and a small fall', [[1, 1000], [14, 996]], [[14, 1000]], '0%', '+0% vs inicio del periodo'],
-    ['a half rounds upward', [[1, 1000], [14, 1005]], [[14, 5]], '100%', '+1% vs inicio del periodo'],
+    [
+      'a first day of twice the last',
+      [
+        [1, 2000],
+        [14, 1000],
+      ],
+      [],
+      '100%',
+      '-50% vs inicio del periodo',
+    ],
+    [
+      'a small loss and a small fall',
+      [
+        [1, 1000],
+        [14, 996],
+      ],
+      [[14, 1000]],
+      '0%',
+      '+0% vs inicio del periodo',
+    ],
+    [
+      'a half rounds upward',
+      [
+        [1, 1000],
+        [14, 1005],
+      ],
+      [[14, 5]],
+      '100%',
+      '+1% vs inicio del periodo',
+    ],
   ])('%s', (_name, sales, expenses, margin, growthText) => {
     inZone('UTC');
     const ledger = buildLedger({
@@ -142,12 +181,19 @@ describe('day series of the dashboard', () => {
 
   it('leaves out the days of a month after today', () => {
     inZone(WEST);
-    expect(monthSeries(ledger, new Date('2025-05-10T15:00:00Z'), new Date('2025-04-10T15:00:00Z'), true)).toEqual([]);
+    expect(
+      monthSeries(ledger, new Date('2025-05-10T15:00:00Z'), new Date('2025-04-10T15:00:00Z'), true),
+    ).toEqual([]);
   });
 
   it('month: the points read the days of the selected month', () => {
     inZone(WEST);
-    const points = monthSeries(ledger, new Date('2025-03-20T15:00:00Z'), new Date('2025-03-20T15:00:00Z'), true);
+    const points = monthSeries(
+      ledger,
+      new Date('2025-03-20T15:00:00Z'),
+      new Date('2025-03-20T15:00:00Z'),
+      true,
+    );
     expect(points[0]).toEqual({ label: '1', ganancias: 5000, gastos: 0, pendientes: 0 });
     expect(points[13]).toEqual({ label: '14', ganancias: 11000, gastos: 2000, pendientes: 4000 });
     expect(points[14]).toEqual({ label: '15', ganancias: -10000, gastos: 30000, pendientes: 20000 });
@@ -175,8 +221,21 @@ describe('day series of the dashboard', () => {
   it('the week ignores the selected date; the hourly day takes precedence over the period', () => {
     inZone(WEST);
     const now = new Date('2025-03-15T15:00:00Z');
-    const base: DashboardView = { period: 'semana', selected: new Date('2025-03-01T15:00:00Z'), hourlyDay: null, expanded: false };
-    expect(dashboardSeries(ledger, base, now).map((p) => p.label)).toEqual(['9', '10', '11', '12', '13', '14', '15']);
+    const base: DashboardView = {
+      period: 'semana',
+      selected: new Date('2025-03-01T15:00:00Z'),
+      hourlyDay: null,
+      expanded: false,
+    };
+    expect(dashboardSeries(ledger, base, now).map((p) => p.label)).toEqual([
+      '9',
+      '10',
+      '11',
+      '12',
+      '13',
+      '14',
+      '15',
+    ]);
     const hourly = dashboardSeries(ledger, { ...base, hourlyDay: new Date('2025-03-14T15:00:00Z') }, now);
     expect(hourly.map((p) => p.label)).toEqual(['5', '6', '7', '8', '9', '10', '11', '12']);
     expect(hourly[7].gastos).toBe(2000);
@@ -191,7 +250,13 @@ describe('day series of the dashboard', () => {
     [{ period: 'mes', hourlyDay: new Date('2025-02-03T15:00:00Z') }, 'Día 3 feb (por hora)', '3 feb'],
   ])('title and date button of %j', (change, lead, button) => {
     const { chartTitle, dateButtonText } = figuresIn(WEST);
-    const view: DashboardView = { period: 'mes', selected: new Date('2025-03-14T15:00:00Z'), hourlyDay: null, expanded: false, ...change };
+    const view: DashboardView = {
+      period: 'mes',
+      selected: new Date('2025-03-14T15:00:00Z'),
+      hourlyDay: null,
+      expanded: false,
+      ...change,
+    };
     expect(chartTitle(view)).toBe(`${lead}  Ganancias, Pendientes y Gastos (miles Gs)`);
     expect(dateButtonText(view)).toBe(button);
   });
@@ -216,7 +281,12 @@ describe('dashboard totals, pie, ratios and summary', () => {
       totalPendientes: 24000,
       totalGanancias: 46999 - 32100,
     });
-    expect(ledger.totals).toMatchObject({ installmentSales: 1, pendingCount: 3, pendingAll: 24600, expenseCount: 3 });
+    expect(ledger.totals).toMatchObject({
+      installmentSales: 1,
+      pendingCount: 3,
+      pendingAll: 24600,
+      expenseCount: 3,
+    });
   });
 
   const totals = (i: number, g: number, p = 0) => ({
@@ -229,9 +299,31 @@ describe('dashboard totals, pie, ratios and summary', () => {
   it.each([
     ['nothing', totals(0, 0), null],
     ['a negative income alone', totals(-50, 0, 10), null],
-    ['expenses and no income', totals(0, 500), [['Ingresos (0%)', 0.01, 0], ['Gastos (100%)', 500, 100]]],
-    ['income, half of it spent, as much pending', totals(1000, 500, 1000), [['Ingresos (67%)', 1000, 40], ['Gastos (33%)', 500, 20], ['Pendientes (67%)', 1000, 40]]],
-    ['a loss of income below zero', totals(-100, 300), [['Ingresos (25%)', 100, 25], ['Gastos (75%)', 300, 75]]],
+    [
+      'expenses and no income',
+      totals(0, 500),
+      [
+        ['Ingresos (0%)', 0.01, 0],
+        ['Gastos (100%)', 500, 100],
+      ],
+    ],
+    [
+      'income, half of it spent, as much pending',
+      totals(1000, 500, 1000),
+      [
+        ['Ingresos (67%)', 1000, 40],
+        ['Gastos (33%)', 500, 20],
+        ['Pendientes (67%)', 1000, 40],
+      ],
+    ],
+    [
+      'a loss of income below zero',
+      totals(-100, 300),
+      [
+        ['Ingresos (25%)', 100, 25],
+        ['Gastos (75%)', 300, 75],
+      ],
+    ],
   ])('pie for %s', (_name, t, expected) => {
     const slices = pieSlices(t);
     expect(slices && slices.map((s) => [s.name, s.value, s.share])).toEqual(expected);
@@ -259,9 +351,30 @@ describe('dashboard totals, pie, ratios and summary', () => {
 
   it.each([
     [0, 0, [['Sin movimientos', 0, '#ccc', 0]]],
-    [300, 100, [['Ventas Totales', 300, '#28a745', 75], ['Gastos Totales', 100, '#dc3545', 25]]],
-    [100, 300, [['Gastos Totales', 300, '#dc3545', 75], ['Ventas Totales', 100, '#28a745', 25]]],
-    [200, 200, [['Ventas Totales', 200, '#28a745', 50], ['Gastos Totales', 200, '#dc3545', 50]]],
+    [
+      300,
+      100,
+      [
+        ['Ventas Totales', 300, '#28a745', 75],
+        ['Gastos Totales', 100, '#dc3545', 25],
+      ],
+    ],
+    [
+      100,
+      300,
+      [
+        ['Gastos Totales', 300, '#dc3545', 75],
+        ['Ventas Totales', 100, '#28a745', 25],
+      ],
+    ],
+    [
+      200,
+      200,
+      [
+        ['Ventas Totales', 200, '#28a745', 50],
+        ['Gastos Totales', 200, '#dc3545', 50],
+      ],
+    ],
     [0, 50, [['Gastos Totales', 50, '#dc3545', 100]]],
     [100, -300, [['Ventas Totales', 100, '#28a745', 100]]],
   ])('summary of sales %d and expenses %d', (s, e, rows) => {
@@ -270,7 +383,12 @@ describe('dashboard totals, pie, ratios and summary', () => {
 
   it('counts expense transactions apart from income ones', () => {
     expect(
-      expenseTransactions([{ type: 'expense', amount: 70 }, { type: 'income', amount: 5 }, { type: 'expense', amount: '9' }, null]),
+      expenseTransactions([
+        { type: 'expense', amount: 70 },
+        { type: 'income', amount: 5 },
+        { type: 'expense', amount: '9' },
+        null,
+      ]),
     ).toEqual({ count: 2, sum: 70 });
   });
 });
@@ -310,7 +428,10 @@ describe('movements', () => {
   });
 
   it('the dashboard list: transactions before expenses on one date, dateless rows last', () => {
-    const rows = figuresIn('UTC').dashboardMovements([...transactions, { type: 'income', amount: 4, date: 7 }], expenses);
+    const rows = figuresIn('UTC').dashboardMovements(
+      [...transactions, { type: 'income', amount: 4, date: 7 }],
+      expenses,
+    );
     expect(rows.map((r) => [r.label, r.desc, r.amount])).toEqual([
       ['16 mar', 'Nada', 0],
       ['14 mar', 'Venta #1', 1],
@@ -321,9 +442,23 @@ describe('movements', () => {
       ['14/03/2025', 'Hielo', -30],
     ]);
     expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
-    const many = Array.from({ length: 30 }, (_, i) => ({ date: `2025-01-${String((i % 28) + 1).padStart(2, '0')}`, amount: i }));
-    expect(figuresIn('UTC').dashboardMovements([], many).map((r) => r.date)).toEqual([
-      '2025-01-28', '2025-01-27', '2025-01-26', '2025-01-25', '2025-01-24', '2025-01-23', '2025-01-22', '2025-01-21',
+    const many = Array.from({ length: 30 }, (_, i) => ({
+      date: `2025-01-${String((i % 28) + 1).padStart(2, '0')}`,
+      amount: i,
+    }));
+    expect(
+      figuresIn('UTC')
+        .dashboardMovements([], many)
+        .map((r) => r.date),
+    ).toEqual([
+      '2025-01-28',
+      '2025-01-27',
+      '2025-01-26',
+      '2025-01-25',
+      '2025-01-24',
+      '2025-01-23',
+      '2025-01-22',
+      '2025-01-21',
     ]);
   });
 });
@@ -371,8 +506,14 @@ describe('hostile collections', () => {
       ],
       pie: pieSlices(t),
       analysis: financialAnalysis(t),
-      summary: categorySummary(ledger.totals.sales, ledger.totals.expenses + expenseTransactions(transactions).sum),
-      rows: [reportMovements(collections.sales, collections.expenses), dashboardMovements(transactions, collections.expenses)],
+      summary: categorySummary(
+        ledger.totals.sales,
+        ledger.totals.expenses + expenseTransactions(transactions).sum,
+      ),
+      rows: [
+        reportMovements(collections.sales, collections.expenses),
+        dashboardMovements(transactions, collections.expenses),
+      ],
     };
     expect(numbersIn(out).every(Number.isFinite)).toBe(true);
     expect(JSON.stringify(out)).not.toMatch(/NaN/);

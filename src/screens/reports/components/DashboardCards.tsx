@@ -3,9 +3,22 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { formatCurrency } from '../../../ui/format';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
-import { DASHBOARD_COLORS, type CategorySummaryRow, type DashboardTotals, type FinancialAnalysis } from '../figures';
+import {
+  DASHBOARD_COLORS,
+  type CategorySummaryRow,
+  type DashboardTotals,
+  type FinancialAnalysis,
+} from '../figures';
 
-export function Card({ title, children, testID }: { title?: string; children: React.ReactNode; testID?: string }) {
+export function Card({
+  title,
+  children,
+  testID,
+}: {
+  title?: string;
+  children: React.ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={styles.card} testID={testID}>
       {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
@@ -14,11 +27,32 @@ export function Card({ title, children, testID }: { title?: string; children: Re
   );
 }
 
-export function SummaryCards({ totals, expenseRecords }: { totals: DashboardTotals; expenseRecords: number }) {
+export function SummaryCards({
+  totals,
+  expenseRecords,
+}: {
+  totals: DashboardTotals;
+  expenseRecords: number;
+}) {
   const cards = [
-    { title: 'Ganancias Totales', value: totals.totalGanancias, color: DASHBOARD_COLORS.ganancias, note: 'Ventas + Pagos recibidos' },
-    { title: 'Pagos Pendientes', value: totals.totalPendientes, color: DASHBOARD_COLORS.pendientes, note: 'Libreta + Cuotas' },
-    { title: 'Gastos Totales', value: totals.totalGastos, color: DASHBOARD_COLORS.gastos, note: `${expenseRecords} registros` },
+    {
+      title: 'Ganancias Totales',
+      value: totals.totalGanancias,
+      color: DASHBOARD_COLORS.ganancias,
+      note: 'Ventas + Pagos recibidos',
+    },
+    {
+      title: 'Pagos Pendientes',
+      value: totals.totalPendientes,
+      color: DASHBOARD_COLORS.pendientes,
+      note: 'Libreta + Cuotas',
+    },
+    {
+      title: 'Gastos Totales',
+      value: totals.totalGastos,
+      color: DASHBOARD_COLORS.gastos,
+      note: `${expenseRecords} registros`,
+    },
   ];
   return (
     <>

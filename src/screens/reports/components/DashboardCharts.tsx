@@ -39,7 +39,11 @@ const BAR_Y_LABELS = 52;
 export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[]; width: number }) {
   const series = seriesValues(points);
   const plot = width - BAR_Y_LABELS;
-  const bars = groupedBars(plot, points.map((p) => p.label), series);
+  const bars = groupedBars(
+    plot,
+    points.map((p) => p.label),
+    series,
+  );
   return (
     <View testID="bar-chart">
       <BarChart
@@ -50,7 +54,11 @@ export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[
         initialSpacing={bars.initialSpacing}
         endSpacing={bars.endSpacing}
         disableScroll
-        {...axisProps(series.flatMap((s) => s.values), 4, 220)}
+        {...axisProps(
+          series.flatMap((s) => s.values),
+          4,
+          220,
+        )}
         yAxisLabelWidth={BAR_Y_LABELS}
         formatYLabel={barLabel}
         yAxisTextStyle={axisText}
@@ -79,7 +87,11 @@ export function SeriesLineChart({ points, width }: { points: readonly ChartPoint
         endSpacing={LINE_EDGE}
         spacing={pointSpacing(plot, ganancias.length, LINE_EDGE, LINE_EDGE)}
         disableScroll
-        {...axisProps(series.flatMap((s) => s.values), 5, 260)}
+        {...axisProps(
+          series.flatMap((s) => s.values),
+          5,
+          260,
+        )}
         color1={SERIES[0].color}
         color2={SERIES[1].color}
         color3={SERIES[2].color}
@@ -123,7 +135,11 @@ export function TotalsPie({ slices, width }: { slices: readonly PieSlice[]; widt
   const radius = Math.min(80, (width - 15) / 4);
   return (
     <View style={[styles.pie, { width, height: PIE_HEIGHT }]} testID="pie-chart">
-      <PieChart data={slices.map((s) => ({ value: s.value, color: s.color }))} radius={radius} backgroundColor="transparent" />
+      <PieChart
+        data={slices.map((s) => ({ value: s.value, color: s.color }))}
+        radius={radius}
+        backgroundColor="transparent"
+      />
       <View style={styles.pieLegend}>
         {slices.map((s) => (
           <View key={s.color} style={styles.legendItem}>

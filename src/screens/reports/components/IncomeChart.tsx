@@ -53,5 +53,10 @@ export function IncomeChart({ labels, values }: { labels: readonly string[]; val
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: COLORS.surface, borderRadius: RADIUS.md, overflow: 'hidden', alignSelf: 'center' },
+  frame: {
+    backgroundColor: COLORS.surface,
+    borderRadius: RADIUS.md,
+    overflow: 'hidden',
+    alignSelf: 'center',
+  },
 });

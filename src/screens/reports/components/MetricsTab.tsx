@@ -19,7 +19,13 @@ function recentRows(f: ReportFigures): { icon: IconName; title: string; subtitle
   ];
 }
 
-export function MetricsTab({ figures, movements }: { figures: ReportFigures; movements: readonly MovementRow[] }) {
+export function MetricsTab({
+  figures,
+  movements,
+}: {
+  figures: ReportFigures;
+  movements: readonly MovementRow[];
+}) {
   return (
     <View>
       <View style={styles.titleRow}>
@@ -64,8 +70,18 @@ export function MetricsTab({ figures, movements }: { figures: ReportFigures; mov
             <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
           </View>
           <Text style={styles.rowValue}>{formatCurrency(row.value)}</Text>
-          <MaterialCommunityIcons name="star-outline" size={18} color={COLORS.textMuted} style={styles.rowIcon} />
-          <MaterialCommunityIcons name="information-outline" size={18} color={COLORS.textMuted} style={styles.rowIcon} />
+          <MaterialCommunityIcons
+            name="star-outline"
+            size={18}
+            color={COLORS.textMuted}
+            style={styles.rowIcon}
+          />
+          <MaterialCommunityIcons
+            name="information-outline"
+            size={18}
+            color={COLORS.textMuted}
+            style={styles.rowIcon}
+          />
         </Pressable>
       ))}
     </View>
@@ -73,7 +89,12 @@ export function MetricsTab({ figures, movements }: { figures: ReportFigures; mov
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: SPACING.md,
+  },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.text, marginBottom: SPACING.md },
   frameLabel: {
     borderWidth: 1,
@@ -98,9 +119,19 @@ const styles = StyleSheet.create({
   movements: { marginBottom: SPACING.md },
   subtitle: { fontSize: 14, fontWeight: '700', color: COLORS.text, marginBottom: SPACING.xs },
   chart: { marginVertical: SPACING.sm, alignItems: 'center' },
-  goal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACING.md },
+  goal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: SPACING.md,
+  },
   goalText: { fontSize: 13, color: COLORS.textSecondary },
-  pill: { backgroundColor: COLORS.primary, borderRadius: RADIUS.full, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs },
+  pill: {
+    backgroundColor: COLORS.primary,
+    borderRadius: RADIUS.full,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.xs,
+  },
   pillText: { fontSize: 12, color: '#FFFFFF', fontWeight: '700' },
   row: {
     flexDirection: 'row',

@@ -87,7 +87,11 @@ export function PowerBIDashboard() {
 
       <Card title="Registros de movimientos">
         {movements.length > 0 ? (
-          <MovementRows rows={movements} incomeColor={DASHBOARD_COLORS.ganancias} expenseColor={DASHBOARD_COLORS.gastos} />
+          <MovementRows
+            rows={movements}
+            incomeColor={DASHBOARD_COLORS.ganancias}
+            expenseColor={DASHBOARD_COLORS.gastos}
+          />
         ) : (
           <Text style={styles.empty}>Sin movimientos recientes</Text>
         )}
@@ -117,7 +121,9 @@ export function PowerBIDashboard() {
             testID="date-button"
           >
             <MaterialCommunityIcons name="calendar" size={16} color={COLORS.primary} />
-            <Text style={styles.dateText}>{dateButtonText(view)}</Text>
+            <Text style={styles.dateText} testID="date-button-text">
+              {dateButtonText(view)}
+            </Text>
           </Pressable>
           {hourlyDay ? (
             <Pressable accessibilityRole="button" onPress={() => setHourlyDay(null)} style={styles.back}>
@@ -127,7 +133,11 @@ export function PowerBIDashboard() {
         </View>
 
         {pickerOpen ? (
-          <ReportDatePicker date={hourlyDay ?? selected} onDismiss={() => setPickerOpen(false)} onPick={onPick} />
+          <ReportDatePicker
+            date={hourlyDay ?? selected}
+            onDismiss={() => setPickerOpen(false)}
+            onPick={onPick}
+          />
         ) : null}
 
         {!hourlyDay && period !== 'dia' ? (
@@ -152,7 +162,11 @@ export function PowerBIDashboard() {
       </Card>
 
       <Card title="Distribución Total">
-        {pie ? <TotalsPie slices={pie} width={chartWidth} /> : <Text style={styles.empty}>Sin datos para mostrar</Text>}
+        {pie ? (
+          <TotalsPie slices={pie} width={chartWidth} />
+        ) : (
+          <Text style={styles.empty}>Sin datos para mostrar</Text>
+        )}
       </Card>
 
       <AnalysisCard analysis={financialAnalysis(totals)} />

@@ -19,8 +19,20 @@ interface Card {
 function cards(f: ReportFigures): Card[] {
   const gaining = f.today.profit >= 0;
   return [
-    { label: 'Ingresos hoy', icon: 'cart-outline', iconColor: COLORS.primary, valueColor: COLORS.primary, value: formatCurrency(f.today.income) },
-    { label: 'Total gastos (hoy)', icon: 'cash-minus', iconColor: COLORS.error, valueColor: COLORS.error, value: formatCurrency(f.today.expenses) },
+    {
+      label: 'Ingresos hoy',
+      icon: 'cart-outline',
+      iconColor: COLORS.primary,
+      valueColor: COLORS.primary,
+      value: formatCurrency(f.today.income),
+    },
+    {
+      label: 'Total gastos (hoy)',
+      icon: 'cash-minus',
+      iconColor: COLORS.error,
+      valueColor: COLORS.error,
+      value: formatCurrency(f.today.expenses),
+    },
     {
       label: 'Ganancia (hoy)',
       icon: 'trending-up',
@@ -28,8 +40,20 @@ function cards(f: ReportFigures): Card[] {
       valueColor: gaining ? COLORS.primary : COLORS.error,
       value: formatCurrency(f.today.profit),
     },
-    { label: 'Margen (hoy)', icon: 'percent', iconColor: COLORS.warning, valueColor: gaining ? COLORS.success : COLORS.error, value: f.today.margin },
-    { label: 'Pagos Pendientes', icon: 'clock-alert', iconColor: COLORS.info, valueColor: COLORS.info, value: formatCurrency(f.pendingAll) },
+    {
+      label: 'Margen (hoy)',
+      icon: 'percent',
+      iconColor: COLORS.warning,
+      valueColor: gaining ? COLORS.success : COLORS.error,
+      value: f.today.margin,
+    },
+    {
+      label: 'Pagos Pendientes',
+      icon: 'clock-alert',
+      iconColor: COLORS.info,
+      valueColor: COLORS.info,
+      value: formatCurrency(f.pendingAll),
+    },
   ];
 }
 
@@ -63,7 +87,14 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.lg,
     ...SHADOWS.sm,
   },
-  tile: { width: 40, height: 40, borderRadius: RADIUS.sm, alignItems: 'center', justifyContent: 'center', marginBottom: SPACING.sm },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: RADIUS.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: SPACING.sm,
+  },
   label: { fontSize: 13, color: COLORS.textSecondary },
   value: { fontSize: 17, fontWeight: '700', marginTop: SPACING.xs },
 });
