@@ -59,7 +59,7 @@ export function ReportesInicioPowerBI({ onBack }: { onBack?: () => void }) {
             <Pressable
               key={t.id}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => setTab(t.id)}
               style={styles.tab}
             >

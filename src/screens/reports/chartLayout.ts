@@ -88,8 +88,6 @@ export interface BarItem {
   value: number;
   frontColor: string;
   spacing: number;
-  label?: string;
-  labelWidth?: number;
 }
 
 export interface BarLayout {
@@ -97,11 +95,15 @@ export interface BarLayout {
   barWidth: number;
   initialSpacing: number;
   endSpacing: number;
+  /** Each label's share of the width; its group of bars is centred in it. */
+  slot: number;
 }
 
 /**
  * Side-by-side bars, one group per label: each label's slot is width / labels, its bars fill
- * `barShare` of it and the rest is the gap to the next group, half of it at either end.
+ * `barShare` of it and the rest is the gap to the next group, half of it at either end. The
+ * labels are the caller's to draw, one per slot: the chart view hangs a label on one bar and
+ * moves it above the axis when that bar is negative.
  */
 export function groupedBars(
   width: number,
@@ -113,22 +115,19 @@ export function groupedBars(
   const barWidth = Math.max(1, (slot * barShare(labels.length)) / Math.max(1, series.length));
   const gap = Math.max(0, slot - barWidth * series.length);
   const items: BarItem[] = [];
-  labels.forEach((label, g) => {
+  for (let g = 0; g < labels.length; g++) {
     series.forEach(({ values, color }, s) => {
-      const item: BarItem = {
+      items.push({
         value: finiteOr0(values[g]),
         frontColor: color,
         spacing: s === series.length - 1 ? gap : 0,
-      };
-      // The label sits on the first bar and spans the whole group, so it is centred on it.
-      if (s === 0) Object.assign(item, { label, labelWidth: barWidth * series.length });
-      items.push(item);
+      });
     });
-  });
+  }
   // The chart view adds its own spacing after the last bar instead of the item's.
   const last = items[items.length - 1];
   if (last) last.spacing = 0;
-  return { items, barWidth, initialSpacing: gap / 2, endSpacing: gap / 2 };
+  return { items, barWidth, initialSpacing: gap / 2, endSpacing: gap / 2, slot };
 }
 
 export function finiteOr0(v: number | undefined): number {

@@ -200,9 +200,11 @@ describe('financial dashboard', () => {
     press('Ver día seleccionado por hora');
     expect(title()).toBe('Día 1 mar (por hora)  Ganancias, Pendientes y Gastos (miles Gs)');
     expect(dateText()).toBe('1 mar');
-    const bars = mockCharts.bar?.data as { value: number; label?: string }[];
-    const noon = bars.findIndex((b) => b.label === '12');
-    expect(bars.slice(noon, noon + 3).map((b) => b.value)).toEqual([10, 10, 0]);
+    // Hours 5 to 12: the last group of bars is noon's.
+    const bars = (mockCharts.bar?.data as { value: number }[]).map((b) => b.value);
+    expect(bars).toHaveLength(24);
+    expect(bars.slice(21)).toEqual([10, 10, 0]);
+    expect(bars.slice(0, 21).every((v) => v === 0)).toBe(true);
     expect(screen.queryByText('Ver más')).toBeNull();
     expect(screen.getByRole('button', { name: 'Semana' }).props.accessibilityState).toEqual({
       selected: false,

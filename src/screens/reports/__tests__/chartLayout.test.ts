@@ -51,12 +51,15 @@ describe('fitting the width', () => {
     expect(barShare(n)).toBe(share);
     const labels = Array.from({ length: n }, (_, i) => String(i));
     const series = ['#1', '#2', '#3'].map((color, s) => ({ values: labels.map((_, i) => i * s), color }));
-    const { items, barWidth, initialSpacing, endSpacing } = groupedBars(330, labels, series);
+    const { items, barWidth, initialSpacing, endSpacing, slot } = groupedBars(330, labels, series);
     expect(items).toHaveLength(n * 3);
     expect(barWidth).toBeCloseTo(((330 / n) * share) / 3);
     const total = initialSpacing + endSpacing + items.reduce((w, item) => w + barWidth + item.spacing, 0);
     expect(total).toBeCloseTo(330);
-    expect(items.filter((item) => item.label !== undefined).map((item) => item.label)).toEqual(labels);
+    // The middle of group g lies at the middle of its slot, where its label is drawn.
+    const middle = (g: number) => initialSpacing + g * 3 * barWidth + g * items[2].spacing + 1.5 * barWidth;
+    expect(middle(n - 1)).toBeCloseTo((n - 0.5) * slot);
+    expect(items.map((item) => item.value).slice(0, 6)).toEqual([0, 0, 0, 0, 1, 2]);
   });
 
   it('draws a series of fewer than two points as a flat line', () => {

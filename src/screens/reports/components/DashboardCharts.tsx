@@ -51,7 +51,9 @@ export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[
         width={plot}
         barWidth={bars.barWidth}
         spacing={0}
-        initialSpacing={bars.initialSpacing}
+        // This chart view pads its content by the initial spacing twice (its own row and the
+        // scroll view around it): half of it puts the first group where its label stands.
+        initialSpacing={bars.initialSpacing / 2}
         endSpacing={bars.endSpacing}
         disableScroll
         {...axisProps(
@@ -62,8 +64,15 @@ export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[
         yAxisLabelWidth={BAR_Y_LABELS}
         formatYLabel={barLabel}
         yAxisTextStyle={axisText}
-        xAxisLabelTextStyle={axisText}
+        xAxisLabelsHeight={0}
       />
+      <View style={[styles.barLabels, { marginLeft: BAR_Y_LABELS }]}>
+        {points.map((p, i) => (
+          <Text key={i} style={[axisText, styles.barLabel, { width: bars.slot }]} numberOfLines={1}>
+            {p.label}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -108,6 +117,7 @@ export function SeriesLineChart({ points, width }: { points: readonly ChartPoint
         xAxisThickness={0}
         yAxisLabelWidth={LINE_Y_LABELS}
         formatYLabel={lineLabel}
+        xAxisLabelsAtBottom
         yAxisTextStyle={axisText}
         xAxisLabelTextStyle={axisText}
       />
@@ -153,6 +163,8 @@ export function TotalsPie({ slices, width }: { slices: readonly PieSlice[]; widt
 }
 
 const styles = StyleSheet.create({
+  barLabels: { flexDirection: 'row', marginTop: 4 },
+  barLabel: { textAlign: 'center' },
   legend: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, gap: 14 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },

@@ -105,7 +105,7 @@ export function PowerBIDashboard() {
               <Pressable
                 key={p.id}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => choosePeriod(p.id)}
                 style={[styles.period, on && styles.periodOn]}
               >
@@ -142,7 +142,7 @@ export function PowerBIDashboard() {
 
         {!hourlyDay && period !== 'dia' ? (
           <Pressable accessibilityRole="button" onPress={() => setHourlyDay(selected)} style={styles.hourly}>
-            <MaterialCommunityIcons name="clock-outline" size={16} color={COLORS.primary} />
+            <MaterialCommunityIcons name="clock-outline" size={16} color={COLORS.primary} aria-hidden />
             <Text style={styles.hourlyText}>Ver día seleccionado por hora</Text>
           </Pressable>
         ) : null}
