@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+import { readStoredDate } from '../../../ui/dates';
 import { switchTimeZone } from '../../../testing/timeZone';
 import {
   buildLedger,
@@ -10,6 +12,7 @@ import {
   expenseTransactions,
   financialAnalysis,
   getFinancialDataDia,
+  isStoredDay,
   monthSeries,
   pieSlices,
   reportFigures,
@@ -66,6 +69,38 @@ const shop: LedgerCollections = {
     { date: '14/03/2025', amount: 100, description: 'Hielo' },
   ],
 };
+
+describe('isStoredDay', () => {
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['1900-02-29', false],
+    ['2000-02-29', true],
+    ['2025-04-31', false],
+    ['2025-12-31', true],
+    ['2025-13-01', false],
+    ['2025-00-10', false],
+    ['2025-03-5', false],
+    ['2025-03-05T10:00:00Z', false],
+    ['2025/03/05', false],
+    ['+025-03-05', false],
+  ])('%s', (text, ok) => {
+    expect(isStoredDay(text)).toBe(ok);
+  });
+
+  it('accepts exactly the ten-character texts the shared date reader accepts', () => {
+    const digit = fc.constantFrom(...'0123456789-'.split(''));
+    const text = fc.array(digit, { minLength: 10, maxLength: 10 }).map((cs) => cs.join(''));
+    const dated = fc
+      .date({
+        min: new Date('0000-01-01T00:00:00Z'),
+        max: new Date('9999-12-31T00:00:00Z'),
+        noInvalidDate: true,
+      })
+      .map((d) => d.toISOString().slice(0, 10));
+    fc.assert(fc.property(fc.oneof(text, dated), (t) => isStoredDay(t) === (readStoredDate(t) !== null)));
+  });
+});
 
 describe('reportFigures', () => {
   // 2025-03-15T01:30Z is the evening of the 14th in Asunción and the small hours of the 15th in Madrid.
