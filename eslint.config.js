@@ -57,6 +57,17 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the one icon family, e.g. @expo/vector-icons/MaterialCommunityIcons: the package root pulls in every family.',
+            },
+          ],
+        },
+      ],
       'import/no-restricted-paths': restrictedPaths([zones.lowerLayers, ...zones.screens, zones.uiToScreens, zones.barrelMembers]),
     },
   },
