@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -12,12 +11,13 @@ export function PendingScreen({
   title,
   ownHeader,
   backArrow = true,
+  onBack,
 }: {
   title: string;
   ownHeader: boolean;
   backArrow?: boolean;
+  onBack?: () => void;
 }) {
-  const navigation = useNavigation();
   return (
     // The header (the stack's or this screen's own bar) keeps clear of the status bar itself.
     <Screen
@@ -27,7 +27,7 @@ export function PendingScreen({
       header={
         ownHeader && (
           <Appbar.Header style={styles.header}>
-            {backArrow && <Appbar.BackAction accessibilityLabel="Volver" onPress={() => navigation.goBack()} />}
+            {backArrow && <Appbar.BackAction accessibilityLabel="Volver" onPress={onBack} />}
             <Appbar.Content title={title} />
           </Appbar.Header>
         )

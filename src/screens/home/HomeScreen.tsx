@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useStoreSelector, type SelectableState } from '../../store/AppContext';
 import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
@@ -26,9 +26,10 @@ import {
 } from './homeFigures';
 import { greeting, greetingDate, lowStockAlertMessage, receivablesAlertMessage } from './homeText';
 import { LowStockModal } from './LowStockModal';
+import type { AppRouteName, MainTabScreenProps, MainTabsParamList } from '../../app/navigation/types';
 
-type TabName = 'Ventas' | 'Inventory' | 'Customers' | 'Mas';
-type StackRoute = 'Cartera' | 'Reports' | 'Gastos' | 'Transactions';
+type TabName = Exclude<keyof MainTabsParamList, 'Home'>;
+type StackRoute = Extract<AppRouteName, 'Cartera' | 'Reports' | 'Gastos' | 'Transactions'>;
 type Target = { tab: TabName } | { route: StackRoute };
 
 /** The store members this screen reads, each possibly missing in a store that lacks it. */
@@ -142,7 +143,7 @@ export function HomeScreen() {
   const storeLogout = useStoreSelector(SELECT.logout);
   const storeThreshold = useStoreSelector(SELECT.getStockAlertThreshold);
   const { showMessage } = useSnackbar();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainTabScreenProps<'Home'>['navigation']>();
 
   // Fixed when the screen is built: left open past midnight it keeps counting its own day.
   const [days] = useState(() => homeDays(new Date()));

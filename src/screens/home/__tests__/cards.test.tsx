@@ -1,14 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { appTheme } from '../../../ui/theme';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithApp } from '../../../testing/render';
 import { COLORS } from '../../../ui/tokens';
 import type { DashboardStat } from '../../../ui/dashboard/types';
 import { AlertCard } from '../AlertCard';
 import { BentoDashboard } from '../BentoDashboard';
 
-const inPaper = (node: React.ReactElement) => render(<PaperProvider theme={appTheme}>{node}</PaperProvider>);
+const inPaper = (node: React.ReactElement) => renderWithApp(node);
 // The renderer's own node type ships without typings.
 type TestNode = { type: unknown; props: { style?: unknown; children?: unknown } };
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
@@ -32,13 +31,11 @@ describe('AlertCard', () => {
     const holder = jest.fn();
     const own = jest.fn();
     const ui = (onPress?: () => void) => (
-      <PaperProvider theme={appTheme}>
-        <Pressable onPress={holder}>
-          <AlertCard severity="info" title="A" message="m" onPress={onPress} />
-        </Pressable>
-      </PaperProvider>
+      <Pressable onPress={holder}>
+        <AlertCard severity="info" title="A" message="m" onPress={onPress} />
+      </Pressable>
     );
-    const { rerender } = render(ui());
+    const { rerender } = inPaper(ui());
     fireEvent.press(screen.getByRole('alert'));
     expect([holder.mock.calls.length, own.mock.calls.length]).toEqual([1, 0]);
     rerender(ui(own));
