@@ -10,6 +10,7 @@ export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Screen, type ScreenProps } from './Screen';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { DialogActions, type DialogActionsProps } from './DialogActions';
+export { FittedText, type FittedTextProps } from './FittedText';
 export { KPICard, type KPICardProps } from '../dashboard/KPICard';
 export { StatsDashboard, type StatsDashboardProps } from '../dashboard/StatsDashboard';
 export { AlertCard, type AlertCardProps } from '../../screens/home/AlertCard';
