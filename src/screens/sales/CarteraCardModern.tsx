@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useRef } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -79,7 +79,7 @@ function CarteraCardModernBase({
   isExpanded = false,
   testID,
 }: CarteraCardModernProps) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const badge = statusBadge(status, daysLate);
   const accent = ACCENT[badge.tone];
   const percent = planPercent(paidInstallments, totalInstallments);
