@@ -84,7 +84,24 @@ type Entry = Record<string, unknown>;
 interface Building {
   row: CarteraGroup;
   dateMs: number | null;
-  sales: Set<string>;
+  /** The row's sale ids as a set, made only once a second entry joins. */
+  sales: Set<string> | null;
+}
+
+type MomentOf = (value: unknown) => number | null;
+
+/** `readMoment` remembered per text for one pass: a shop's receivables share few distinct dates. */
+function momentReader(): MomentOf {
+  const seen = new Map<string, number | null>();
+  return (value) => {
+    if (typeof value !== 'string') return null;
+    let ms = seen.get(value);
+    if (ms === undefined) {
+      ms = readMoment(value);
+      seen.set(value, ms);
+    }
+    return ms;
+  };
 }
 
 function kindOf(entry: Entry): CarteraRowKind {
@@ -105,18 +122,23 @@ function addressableId(entry: Entry): string | null {
 
 function addIds(building: Building, entry: Entry): void {
   const saleId = textOf(entry.saleId);
-  if (saleId !== '' && !building.sales.has(saleId)) {
-    building.sales.add(saleId);
-    building.row.saleIds.push(saleId);
+  if (saleId !== '') {
+    building.sales ??= new Set(building.row.saleIds);
+    if (!building.sales.has(saleId)) {
+      building.sales.add(saleId);
+      building.row.saleIds.push(saleId);
+    }
   }
   const id = addressableId(entry);
   if (id !== null) building.row.carteraIds.push(id);
 }
 
-function open(entry: Entry, kind: CarteraRowKind, key: string): Building {
+function open(entry: Entry, kind: CarteraRowKind, key: string, momentOf: MomentOf): Building {
   const status = textOf(entry.status);
   const customerName = textOf(entry.customerName);
   const total = amountOf(entry.totalInstallments);
+  const saleId = textOf(entry.saleId);
+  const id = addressableId(entry);
   const row: CarteraGroup = {
     key,
     kind,
@@ -127,19 +149,17 @@ function open(entry: Entry, kind: CarteraRowKind, key: string): Building {
     amount: amountOf(entry.amount),
     date: textOf(entry.date),
     dueDate: textOf(entry.dueDate),
-    dueMs: readMoment(entry.dueDate),
+    dueMs: momentOf(entry.dueDate),
     status,
     paymentMethod: textOf(entry.paymentMethod),
     isInstallment: entry.isInstallment === true,
-    saleIds: [],
-    carteraIds: [],
+    saleIds: saleId === '' ? [] : [saleId],
+    carteraIds: id === null ? [] : [id],
     paidInstallments: kind === 'plan' && status === 'paid' ? 1 : 0,
     totalInstallments: total === 0 ? 1 : total,
     searchName: customerName.toLowerCase(),
   };
-  const building = { row, dateMs: readMoment(entry.date), sales: new Set<string>() };
-  addIds(building, entry);
-  return building;
+  return { row, dateMs: momentOf(entry.date), sales: null };
 }
 
 // A real date wins over no date: a row whose lead is undated takes the first dated entry's.
@@ -147,16 +167,16 @@ function isLater(ms: number | null, than: number | null): ms is number {
   return ms !== null && (than === null || ms > than);
 }
 
-function joinPlan(building: Building, entry: Entry): void {
+function joinPlan(building: Building, entry: Entry, momentOf: MomentOf): void {
   const { row } = building;
   row.amount += amountOf(entry.amount);
-  const dateMs = readMoment(entry.date);
+  const dateMs = momentOf(entry.date);
   if (isLater(dateMs, building.dateMs)) {
     building.dateMs = dateMs;
     row.date = textOf(entry.date);
   }
   if (entry.status === 'pending') {
-    const dueMs = readMoment(entry.dueDate);
+    const dueMs = momentOf(entry.dueDate);
     if (dueMs !== null && (row.dueMs === null || dueMs < row.dueMs)) {
       row.dueMs = dueMs;
       row.dueDate = textOf(entry.dueDate);
@@ -167,16 +187,16 @@ function joinPlan(building: Building, entry: Entry): void {
   addIds(building, entry);
 }
 
-function joinCustomer(building: Building, entry: Entry): void {
+function joinCustomer(building: Building, entry: Entry, momentOf: MomentOf): void {
   const { row } = building;
   row.amount += amountOf(entry.amount);
-  const dateMs = readMoment(entry.date);
+  const dateMs = momentOf(entry.date);
   // On equal dates the row keeps its own.
   if (isLater(dateMs, building.dateMs)) {
     building.dateMs = dateMs;
     row.date = textOf(entry.date);
     row.dueDate = textOf(entry.dueDate);
-    row.dueMs = readMoment(entry.dueDate);
+    row.dueMs = momentOf(entry.dueDate);
   }
   addIds(building, entry);
 }
@@ -190,6 +210,7 @@ export function groupCartera(cartera: unknown): CarteraGroup[] {
   if (!Array.isArray(cartera)) return [];
   const built: Building[] = [];
   const at = new Map<string, number>();
+  const momentOf = momentReader();
   for (const entry of cartera) {
     if (!isRecord(entry)) continue;
     const kind = kindOf(entry);
@@ -197,13 +218,13 @@ export function groupCartera(cartera: unknown): CarteraGroup[] {
     const index = at.get(key);
     if (index === undefined) {
       at.set(key, built.length);
-      built.push(open(entry, kind, key));
+      built.push(open(entry, kind, key, momentOf));
     } else if (kind === 'lone') {
-      built[index] = open(entry, kind, key);
+      built[index] = open(entry, kind, key, momentOf);
     } else if (kind === 'plan') {
-      joinPlan(built[index], entry);
+      joinPlan(built[index], entry, momentOf);
     } else {
-      joinCustomer(built[index], entry);
+      joinCustomer(built[index], entry, momentOf);
     }
   }
   return built.map((b) => b.row);
