@@ -9,7 +9,7 @@ import { createAppStore } from '../src/store/createStore';
 import { STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
 import { createRecordOperations } from '../src/store/records';
-import { MemoryKV } from '../src/store/testing/memoryKV';
+import { MemoryKV } from '../src/testing/memoryKV';
 import { carteraTotals, groupCartera, visibleRows } from '../src/screens/sales/carteraRows';
 
 const SIZES = [1_000, 10_000, 100_000];
