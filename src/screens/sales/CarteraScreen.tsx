@@ -3,7 +3,6 @@ import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 
 import { Chip, Searchbar, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { AppStackScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
 import type { IconName } from '../../ui/dashboard/types';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
@@ -115,7 +114,7 @@ const keyOf = (row: CarteraGroup) => row.key;
 const EDGES = ['right', 'bottom', 'left'] as const;
 
 /** The receivables the owner follows and settles: totals, chips, search and one card per row. */
-export function CarteraScreen(_props: AppStackScreenProps<'Cartera'>) {
+export function CarteraScreen() {
   const cartera = useStoreSelector((s) => s.cartera);
   const updateCarteraStatus = useStoreSelector((s) => s.updateCarteraStatus);
   const { showMessage } = useSnackbar();
