@@ -167,14 +167,19 @@ function isLater(ms: number | null, than: number | null): ms is number {
   return ms !== null && (than === null || ms > than);
 }
 
+/** Adds the entry's amount; takes its date when strictly later than the row's, and says so. */
+function joinAmountAndDate(building: Building, entry: Entry, momentOf: MomentOf): boolean {
+  building.row.amount += amountOf(entry.amount);
+  const dateMs = momentOf(entry.date);
+  if (!isLater(dateMs, building.dateMs)) return false;
+  building.dateMs = dateMs;
+  building.row.date = textOf(entry.date);
+  return true;
+}
+
 function joinPlan(building: Building, entry: Entry, momentOf: MomentOf): void {
   const { row } = building;
-  row.amount += amountOf(entry.amount);
-  const dateMs = momentOf(entry.date);
-  if (isLater(dateMs, building.dateMs)) {
-    building.dateMs = dateMs;
-    row.date = textOf(entry.date);
-  }
+  joinAmountAndDate(building, entry, momentOf);
   if (entry.status === 'pending') {
     const dueMs = momentOf(entry.dueDate);
     if (dueMs !== null && (row.dueMs === null || dueMs < row.dueMs)) {
@@ -189,12 +194,8 @@ function joinPlan(building: Building, entry: Entry, momentOf: MomentOf): void {
 
 function joinCustomer(building: Building, entry: Entry, momentOf: MomentOf): void {
   const { row } = building;
-  row.amount += amountOf(entry.amount);
-  const dateMs = momentOf(entry.date);
-  // On equal dates the row keeps its own.
-  if (isLater(dateMs, building.dateMs)) {
-    building.dateMs = dateMs;
-    row.date = textOf(entry.date);
+  // A later date brings its due date along; on equal dates the row keeps its own.
+  if (joinAmountAndDate(building, entry, momentOf)) {
     row.dueDate = textOf(entry.dueDate);
     row.dueMs = momentOf(entry.dueDate);
   }
