@@ -214,6 +214,8 @@ export function CarteraScreen() {
       <Searchbar
         placeholder="Buscar cliente..."
         icon="magnify"
+        searchAccessibilityLabel="Buscar"
+        clearAccessibilityLabel="Borrar búsqueda"
         value={search}
         onChangeText={setSearch}
         style={styles.search}
