@@ -124,9 +124,9 @@ export function CarteraScreen() {
   // Rows whose payment is running: a second press on one of them starts nothing.
   const paying = useRef(new Set<string>());
 
-  // Grouping and totals follow the collection alone; search and chips only pick among the rows.
   // Days late count from the moment the screen opened.
   const [now] = useState(() => Date.now());
+  // Grouping and totals follow the collection alone; search and chips only pick among the rows.
   const { rows, totals } = useMemo(() => {
     const grouped = groupCartera(cartera);
     const count = Array.isArray(cartera) ? cartera.length : 0;
