@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';

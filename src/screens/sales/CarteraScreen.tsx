@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Chip, Searchbar, Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStoreSelector } from '../../store/AppContext';
 import type { IconName } from '../../ui/dashboard/types';
