@@ -26,6 +26,7 @@ import {
   reportMovements,
   type DashboardView,
 } from '../src/screens/reports/figures';
+import { receivablesBench } from './benchReceivables';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -502,4 +503,8 @@ test('reports benchmark', () => {
   }
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
+});
+
+test('receivables benchmark', async () => {
+  process.stdout.write(await receivablesBench());
 });
