@@ -5,6 +5,7 @@ import { createAppStore } from '../../../store/createStore';
 import { MemoryKV } from '../../../testing/memoryKV';
 import { renderWithApp } from '../../../testing/render';
 import { switchTimeZone } from '../../../testing/timeZone';
+import { SeriesLineChart } from '../components/DashboardCharts';
 import { ReportesInicioPowerBI } from '../ReportesScreen';
 
 // The real chart views, drawn once per tab over an empty shop and over one with a day of loss.
@@ -53,4 +54,24 @@ it.each([
     expect(drawn.length).toBeGreaterThan(0);
     for (const d of [...metrics, ...drawn]) expect(d).not.toMatch(/NaN|Infinity/);
   }
+});
+
+it('a smoothed line never dips below zero between points that are not negative', () => {
+  const points = [0, 0, 60000, 0, 0, 30000, 0].map((v, i) => ({
+    label: String(i + 1),
+    ganancias: v,
+    pendientes: 0,
+    gastos: 0,
+  }));
+  renderWithApp(<SeriesLineChart points={points} width={340} />);
+  type Node = { props: Record<string, unknown>; type: unknown };
+  // The curves are the paths through the points; the first is the profit's.
+  const line = screen.UNSAFE_root.findAll(
+    (node: Node) =>
+      typeof node.type === 'string' && typeof node.props.d === 'string' && node.props.d.startsWith('M10,'),
+  )[0];
+  const ys = [...(line.props.d as string).matchAll(/(-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => Number(m[2]));
+  // The first point lies on the zero line; a larger y would be below it.
+  expect(ys.length).toBeGreaterThan(6);
+  expect(Math.max(...ys)).toBeCloseTo(ys[0]);
 });
