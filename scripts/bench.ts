@@ -16,6 +16,8 @@ import { loadAllData } from '../src/store/load';
 import { addSale, type NewSale } from '../src/store/sales';
 import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
+import { HEADER } from './screenBench/common';
+import { customerBookLines } from './screenBench/customers';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -420,6 +422,13 @@ test('store benchmark', async () => {
       );
     });
   }
+  out.push('');
+  process.stdout.write(out.join('\n') + '\n');
+});
+
+test('screen derivations benchmark', () => {
+  const out = ['', 'Screen derivations: median of several runs; floor = one JSON.parse of the same records.', HEADER];
+  out.push(...customerBookLines());
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
 });

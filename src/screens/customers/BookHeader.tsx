@@ -53,6 +53,7 @@ export function BookHeader(props: BookHeaderProps) {
       <Pressable
         onPress={props.onToggleStats}
         accessibilityRole="button"
+        accessibilityLabel={unlocked ? 'Ocultar estadísticas' : 'Ver estadísticas y recompensas'}
         style={[styles.stats, unlocked ? styles.statsOpen : styles.statsLocked]}
       >
         <MaterialCommunityIcons
@@ -78,6 +79,7 @@ export function BookHeader(props: BookHeaderProps) {
               key={pill.filter}
               onPress={() => props.onFilter(pill.filter)}
               accessibilityRole="button"
+              accessibilityLabel={`${pill.label} ${pill.countPart}`}
               accessibilityState={{ selected: active }}
               style={[styles.pill, active && styles.pillActive]}
             >
@@ -118,7 +120,7 @@ function SummaryCard({ icon, label, value }: { icon: IconName; label: string; va
 
 function ProgrammeButton({ icon, color, text, onPress }: { icon: IconName; color: string; text: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.programme, { borderColor: color }]}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={[styles.programme, { borderColor: color }]}>
       <MaterialCommunityIcons name={icon} size={16} color={color} />
       <Text style={[styles.programmeText, { color }]} numberOfLines={2}>
         {text}

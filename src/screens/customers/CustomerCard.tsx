@@ -16,6 +16,7 @@ export interface CustomerCardProps {
 }
 
 function CustomerCardView({ row, marks, loyalty, now, onPress, onClaim }: CustomerCardProps) {
+  const claimText = marks.claim === 'special' ? `PREMIO N°${marks.number}` : 'RECLAMAR';
   const reachedColor = marks.reached ? PROGRAMME_COLORS.green : PROGRAMME_COLORS.orange;
   return (
     <Pressable
@@ -59,12 +60,11 @@ function CustomerCardView({ row, marks, loyalty, now, onPress, onClaim }: Custom
               <Pressable
                 onPress={() => onClaim(row, marks)}
                 accessibilityRole="button"
+                accessibilityLabel={claimText}
                 style={styles.claim}
               >
                 <MaterialCommunityIcons name="gift" size={12} color="#FFFFFF" />
-                <Text style={styles.claimText}>
-                  {marks.claim === 'special' ? `PREMIO N°${marks.number}` : 'RECLAMAR'}
-                </Text>
+                <Text style={styles.claimText}>{claimText}</Text>
               </Pressable>
             ) : null}
           </View>
