@@ -146,7 +146,12 @@ function SummaryCard({ icon, label, value, half = false }: { icon: IconName; lab
     <View style={[styles.card, half && styles.half]}>
       <MaterialCommunityIcons name={icon} size={22} color={COLORS.primaryDark} />
       <Text style={styles.cardLabel}>{label}</Text>
-      <Text style={styles.cardValue} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={styles.cardValue}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        accessibilityLabel={`${label}: ${formatCurrency(value)}`}
+      >
         {formatCurrency(value)}
       </Text>
     </View>
