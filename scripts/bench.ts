@@ -16,6 +16,7 @@ import { loadAllData } from '../src/store/load';
 import { addSale, type NewSale } from '../src/store/sales';
 import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
+import { receivablesBench } from './benchReceivables';
 import { HEADER } from './screenBench/common';
 import { customerBookLines } from './screenBench/customers';
 
@@ -424,6 +425,10 @@ test('store benchmark', async () => {
   }
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
+});
+
+test('receivables benchmark', async () => {
+  process.stdout.write(await receivablesBench());
 });
 
 test('screen derivations benchmark', () => {
