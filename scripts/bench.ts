@@ -19,6 +19,7 @@ import type { StoreValues } from '../src/store/appStore';
 import { receivablesBench } from './benchReceivables';
 import { HEADER } from './screenBench/common';
 import { customerBookLines } from './screenBench/customers';
+import { ledgerLines } from './screenBench/ledger';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -433,7 +434,7 @@ test('receivables benchmark', async () => {
 
 test('screen derivations benchmark', () => {
   const out = ['', 'Screen derivations: median of several runs; floor = one JSON.parse of the same records.', HEADER];
-  out.push(...customerBookLines());
+  out.push(...customerBookLines(), ...ledgerLines());
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
 });

@@ -51,7 +51,7 @@ test('expenses and the ledger: record, filter, search and reload', async ({ page
   await expect(rows).toHaveCount(1);
   await expect(row('Factura de luz')).toBeVisible();
 
-  await page.getByLabel('Volver').click();
+  await page.getByLabel('Volver', { exact: true }).first().click();
   await page.getByRole('button', { name: 'Transacciones', exact: true }).click();
   const ledgerRows = page.getByTestId(/^ledger-row-/);
   // The home screen stays beneath with a balance of its own: read the ledger's cards.
@@ -89,7 +89,7 @@ test('expenses and the ledger: record, filter, search and reload', async ({ page
 
   await page.reload();
   await expectLedger();
-  await page.getByLabel('Volver').click();
+  await page.getByLabel('Volver', { exact: true }).first().click();
   await page.getByRole('button', { name: 'Gastos', exact: true }).click();
   await expect(rows).toHaveCount(3);
   await expectSums();
