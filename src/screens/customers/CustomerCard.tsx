@@ -3,19 +3,28 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatCurrency } from '../../ui/format';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { avatarLetter, formatLastPurchase, type CardMarks, type CustomerRow, type LoyaltyConfig } from './customerBook';
+import {
+  avatarLetter,
+  cardMarks,
+  formatLastPurchase,
+  type CardMarks,
+  type CustomerRow,
+  type MarksContext,
+} from './customerBook';
 import { PROGRAMME_COLORS } from './programmeColors';
 
 export interface CustomerCardProps {
   row: CustomerRow;
-  marks: CardMarks;
-  loyalty: LoyaltyConfig;
+  /** Changes only with the collections or the programmes, so a keystroke redraws no card. */
+  context: MarksContext;
   now: number;
   onPress: (row: CustomerRow) => void;
   onClaim: (row: CustomerRow, marks: CardMarks) => void;
 }
 
-function CustomerCardView({ row, marks, loyalty, now, onPress, onClaim }: CustomerCardProps) {
+function CustomerCardView({ row, context, now, onPress, onClaim }: CustomerCardProps) {
+  const marks = cardMarks(row, context);
+  const { loyalty } = context;
   const claimText = marks.claim === 'special' ? `PREMIO N°${marks.number}` : 'RECLAMAR';
   const reachedColor = marks.reached ? PROGRAMME_COLORS.green : PROGRAMME_COLORS.orange;
   return (

@@ -14,7 +14,6 @@ import { CustomerCard } from './CustomerCard';
 import { CustomerFormDialog } from './CustomerFormDialog';
 import {
   buildCustomerBook,
-  cardMarks,
   eligibleLoyaltyCustomers,
   filterCustomers,
   periodSpending,
@@ -101,16 +100,9 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
 
   const renderItem: ListRenderItem<CustomerRow> = useCallback(
     ({ item }) => (
-      <CustomerCard
-        row={item}
-        marks={cardMarks(item, marksContext)}
-        loyalty={loyalty}
-        now={now}
-        onPress={openForm}
-        onClaim={claim}
-      />
+      <CustomerCard row={item} context={marksContext} now={now} onPress={openForm} onClaim={claim} />
     ),
-    [marksContext, loyalty, now, openForm, claim],
+    [marksContext, now, openForm, claim],
   );
 
   const header = (
