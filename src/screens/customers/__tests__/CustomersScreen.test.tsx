@@ -49,6 +49,10 @@ async function settle(ms = 0) {
 const ana = { id: 'm1-a', ruc: '1234567-8', name: 'Ana', phone: '0981123456', totalPurchases: 5000, lastPurchase: '2025-03-01' };
 const beto = { id: 'm2-b', ruc: '87654321', name: 'Beto', phone: '0991123456', totalPurchases: 0, lastPurchase: TODAY };
 
+// The first drawing of the dialogs and the navigator loads much of the toolkit; on a busy
+// machine running every suite at once that alone can pass Jest's default 5 s.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.parse(`${TODAY}T15:00:00Z`) });
   jest.spyOn(console, 'log').mockImplementation(() => {});

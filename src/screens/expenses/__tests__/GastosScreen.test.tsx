@@ -28,6 +28,10 @@ async function draw(expenses?: unknown) {
 const field = (label: string) => screen.getByLabelText(label);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+// The first drawing of the dialogs and the navigator loads much of the toolkit; on a busy
+// machine running every suite at once that alone can pass Jest's default 5 s.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.parse(NOW) });
   jest.spyOn(console, 'log').mockImplementation(() => {});

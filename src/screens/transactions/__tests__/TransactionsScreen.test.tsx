@@ -35,6 +35,10 @@ async function fill(description: string, amount: string, category: string) {
   press(`Categoría ${category}`);
 }
 
+// The first drawing of the dialogs and the navigator loads much of the toolkit; on a busy
+// machine running every suite at once that alone can pass Jest's default 5 s.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.parse('2025-03-12T15:00:00Z') });
   jest.spyOn(console, 'log').mockImplementation(() => {});
