@@ -27,6 +27,9 @@ import {
   type DashboardView,
 } from '../src/screens/reports/figures';
 import { receivablesBench } from './benchReceivables';
+import { HEADER } from './screenBench/common';
+import { customerBookLines } from './screenBench/customers';
+import { ledgerLines } from './screenBench/ledger';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -507,4 +510,11 @@ test('reports benchmark', () => {
 
 test('receivables benchmark', async () => {
   process.stdout.write(await receivablesBench());
+});
+
+test('screen derivations benchmark', () => {
+  const out = ['', 'Screen derivations: median of several runs; floor = one JSON.parse of the same records.', HEADER];
+  out.push(...customerBookLines(), ...ledgerLines());
+  out.push('');
+  process.stdout.write(out.join('\n') + '\n');
 });
