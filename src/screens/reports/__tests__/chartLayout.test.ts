@@ -1,4 +1,5 @@
 import {
+  axisLabelWidth,
   barShare,
   groupedBars,
   incomeAxisLabel,
@@ -7,6 +8,7 @@ import {
   thousandsLabel,
   valueAxis,
 } from '../chartLayout';
+import { textEms } from '../../../ui/fitText';
 
 describe('valueAxis', () => {
   it.each([
@@ -90,5 +92,16 @@ describe('axis labels', () => {
   ])('%s', (label, income, thousands) => {
     expect(incomeAxisLabel(label)).toBe(income);
     expect(thousandsLabel('k Gs')(label)).toBe(thousands);
+  });
+});
+
+describe('axis label width', () => {
+  const bar = thousandsLabel('k Gs');
+  it('keeps the narrow width for short labels and widens it for the longest end label', () => {
+    expect(axisLabelWidth({ maxValue: 2_000, mostNegativeValue: 0 }, bar, 52)).toBe(52);
+    // Nine-digit days in thousands: "4000000k Gs" and "-2000000k Gs" need more than 52 points.
+    const wide = axisLabelWidth({ maxValue: 4_000_000, mostNegativeValue: -2_000_000 }, bar, 52);
+    expect(wide).toBeGreaterThanOrEqual(Math.ceil(textEms('-2000000k Gs') * 10));
+    expect(axisLabelWidth({ maxValue: 4_000_000, mostNegativeValue: 0 }, bar, 52)).toBeLessThan(wide);
   });
 });

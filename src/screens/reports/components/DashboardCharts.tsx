@@ -2,7 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { BarChart, CurveType, LineChart, PieChart } from 'react-native-gifted-charts';
-import { finiteOr0, groupedBars, lineItems, pointSpacing, thousandsLabel, valueAxis } from '../chartLayout';
+import {
+  axisLabelWidth,
+  finiteOr0,
+  groupedBars,
+  lineItems,
+  pointSpacing,
+  thousandsLabel,
+  valueAxis,
+} from '../chartLayout';
 import { DASHBOARD_COLORS, type ChartPoint, type PieSlice } from '../figures';
 
 const SERIES = [
@@ -20,10 +28,17 @@ function seriesValues(points: readonly ChartPoint[]) {
   return SERIES.map((s) => ({ ...s, values: points.map((p) => finiteOr0(p[s.key]) / 1000) }));
 }
 
-function axisProps(values: number[], segments: number, height: number) {
+function axisProps(
+  values: number[],
+  segments: number,
+  height: number,
+  format: (label: string) => string,
+  minLabelWidth: number,
+) {
   const axis = valueAxis(values, segments);
   const stepHeight = height / (axis.noOfSections + axis.noOfSectionsBelowXAxis);
   return {
+    yAxisLabelWidth: axisLabelWidth(axis, format, minLabelWidth),
     height: stepHeight * axis.noOfSections,
     stepHeight,
     maxValue: axis.maxValue,
@@ -38,7 +53,14 @@ const BAR_Y_LABELS = 52;
 
 export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[]; width: number }) {
   const series = seriesValues(points);
-  const plot = width - BAR_Y_LABELS;
+  const axis = axisProps(
+    series.flatMap((s) => s.values),
+    4,
+    220,
+    barLabel,
+    BAR_Y_LABELS,
+  );
+  const plot = width - axis.yAxisLabelWidth;
   const bars = groupedBars(
     plot,
     points.map((p) => p.label),
@@ -56,17 +78,12 @@ export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[
         initialSpacing={bars.initialSpacing / 2}
         endSpacing={bars.endSpacing}
         disableScroll
-        {...axisProps(
-          series.flatMap((s) => s.values),
-          4,
-          220,
-        )}
-        yAxisLabelWidth={BAR_Y_LABELS}
+        {...axis}
         formatYLabel={barLabel}
         yAxisTextStyle={axisText}
         xAxisLabelsHeight={0}
       />
-      <View style={[styles.barLabels, { marginLeft: BAR_Y_LABELS }]}>
+      <View style={[styles.barLabels, { marginLeft: axis.yAxisLabelWidth }]}>
         {points.map((p, i) => (
           <Text key={i} style={[axisText, styles.barLabel, { width: bars.slot }]} numberOfLines={1}>
             {p.label}
@@ -83,7 +100,14 @@ const LINE_EDGE = 10;
 export function SeriesLineChart({ points, width }: { points: readonly ChartPoint[]; width: number }) {
   const series = seriesValues(points);
   const labels = points.map((p) => p.label);
-  const plot = width - LINE_Y_LABELS;
+  const axis = axisProps(
+    series.flatMap((s) => s.values),
+    5,
+    260,
+    lineLabel,
+    LINE_Y_LABELS,
+  );
+  const plot = width - axis.yAxisLabelWidth;
   const [ganancias, pendientes, gastos] = series.map((s) => lineItems(s.values, labels));
   return (
     <View testID="line-chart">
@@ -96,11 +120,7 @@ export function SeriesLineChart({ points, width }: { points: readonly ChartPoint
         endSpacing={LINE_EDGE}
         spacing={pointSpacing(plot, ganancias.length, LINE_EDGE, LINE_EDGE)}
         disableScroll
-        {...axisProps(
-          series.flatMap((s) => s.values),
-          5,
-          260,
-        )}
+        {...axis}
         color1={SERIES[0].color}
         color2={SERIES[1].color}
         color3={SERIES[2].color}
@@ -115,7 +135,6 @@ export function SeriesLineChart({ points, width }: { points: readonly ChartPoint
         rulesColor="#e8e8e8"
         yAxisThickness={0}
         xAxisThickness={0}
-        yAxisLabelWidth={LINE_Y_LABELS}
         formatYLabel={lineLabel}
         xAxisLabelsAtBottom
         yAxisTextStyle={axisText}
