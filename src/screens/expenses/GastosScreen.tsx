@@ -7,7 +7,7 @@ import { todayUTC } from '../../store/records';
 import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { EmptyState, LoadingOverlay, Screen } from '../../ui/widgets';
+import { EmptyState, FittedText, LoadingOverlay, Screen } from '../../ui/widgets';
 import {
   buildExpenseBook,
   EXPENSE_CATEGORIES,
@@ -146,14 +146,14 @@ function SummaryCard({ icon, label, value, half = false }: { icon: IconName; lab
     <View style={[styles.card, half && styles.half]}>
       <MaterialCommunityIcons name={icon} size={22} color={COLORS.primaryDark} />
       <Text style={styles.cardLabel}>{label}</Text>
-      <Text
+      <FittedText
         style={styles.cardValue}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        maxFontSize={18}
+        minFontSize={11}
         accessibilityLabel={`${label}: ${formatCurrency(value)}`}
       >
         {formatCurrency(value)}
-      </Text>
+      </FittedText>
     </View>
   );
 }

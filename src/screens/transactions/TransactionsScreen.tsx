@@ -9,7 +9,7 @@ import { readDecimal } from '../../ui/fieldValidators';
 import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { Screen } from '../../ui/widgets';
+import { FittedText, Screen } from '../../ui/widgets';
 import { buildLedger, filterLedger, type LedgerFilter, type LedgerRow } from './ledger';
 import { CARD_GRADIENTS } from './ledgerColors';
 import { NewTransactionDialog, type TransactionForm, type TransactionType } from './NewTransactionDialog';
@@ -149,9 +149,14 @@ function TotalCard({
     <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, half && styles.half]} testID={testID}>
       <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
       <Text style={styles.cardLabel}>{label}</Text>
-      <Text style={styles.cardValue} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel={`${label}: ${formatCurrency(amount)}`}>
+      <FittedText
+        style={styles.cardValue}
+        maxFontSize={18}
+        minFontSize={11}
+        accessibilityLabel={`${label}: ${formatCurrency(amount)}`}
+      >
         {formatCurrency(amount)}
-      </Text>
+      </FittedText>
     </LinearGradient>
   );
 }
