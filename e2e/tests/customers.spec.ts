@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { readStored } from '../seed';
-import { PASSWORD, expectText, registerAna, showsWhole, showsWholeOnOneLine } from './helpers';
+import { PASSWORD, expectNamedButtons, expectText, registerAna, showsWhole, showsWholeOnOneLine } from './helpers';
 
 type StoredCustomer = { id: string; name: string };
 
@@ -20,6 +20,7 @@ test('the customer book: create, search, loyalty, edit, unlock and reload', asyn
 
   await page.getByRole('button', { name: 'Agregar cliente' }).click();
   await expectText(page, 'Registrar Cliente');
+  await expectNamedButtons(page);
   await create('1234567', 'Almacén Central', '0981 123 456');
   await expectText(page, 'RUC debe tener 8 dígitos');
   await expect(page.getByText('Registrar Cliente')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { expectText, registerAna, showsWholeOnOneLine } from './helpers';
+import { expectNamedButtons, expectText, registerAna, showsWholeOnOneLine } from './helpers';
 
 // Mid-month, so the shop's zone (a stored UTC date is the local day before) keeps every dated
 // expense in the same month.
@@ -25,6 +25,7 @@ test('expenses and the ledger: record, filter, search and reload', async ({ page
 
   await page.getByRole('button', { name: 'Registrar primer gasto' }).click();
   await expect(page.getByLabel('Fecha')).toHaveValue('2026-06-15');
+  await expectNamedButtons(page);
   await record('Factura de luz', '150000', 'Servicios');
   await expect(row('Factura de luz')).toContainText('150.000 Gs');
   await expect(row('Factura de luz')).toContainText('Registrado');
@@ -72,6 +73,7 @@ test('expenses and the ledger: record, filter, search and reload', async ({ page
 
   await page.getByLabel('Nueva transacción').click();
   await expectText(page, 'Nueva Transacción');
+  await expectNamedButtons(page);
   await page.getByLabel('Descripción *').fill('Venta mostrador');
   await page.getByLabel('Monto (Gs) *').fill('500000');
   await page.getByRole('button', { name: 'Categoría Ventas' }).click();

@@ -48,3 +48,10 @@ export async function showsWholeOnOneLine(element: Locator): Promise<boolean> {
       node.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(node).fontSize),
   );
 }
+
+/** Every button a screen reader reaches on the page has a name in words, not a bare glyph. */
+export async function expectNamedButtons(page: Page): Promise<void> {
+  for (const button of await page.getByRole('button').all()) {
+    await expect(button).toHaveAccessibleName(/\p{L}/u);
+  }
+}

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { DECORATIVE } from '../../ui/decorative';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { addOpacity, EXPENSE_CATEGORIES, type ExpenseForm } from './expenseFigures';
 
@@ -71,7 +72,7 @@ export function NewExpenseDialog({ visible, form, onChange, onCancel, onSave }: 
               onChangeText={(t) => onChange('date', t)}
               placeholder="YYYY-MM-DD"
               accessibilityLabel="Fecha"
-              left={<TextInput.Icon icon="calendar" />}
+              left={<TextInput.Icon icon="calendar" {...DECORATIVE} />}
             />
           </ScrollView>
         </Dialog.ScrollArea>

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { DECORATIVE } from '../../ui/decorative';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { TRANSACTION_CATEGORIES } from './ledger';
 import { FORM_COLORS } from './ledgerColors';
@@ -110,7 +111,7 @@ export function NewTransactionDialog({ visible, form, onType, onChange, onCancel
               onChangeText={(t) => onChange('date', t)}
               placeholder="YYYY-MM-DD"
               accessibilityLabel="Fecha"
-              left={<TextInput.Icon icon="calendar" color={colors.main} />}
+              left={<TextInput.Icon icon="calendar" color={colors.main} {...DECORATIVE} />}
             />
           </ScrollView>
         </Dialog.ScrollArea>
