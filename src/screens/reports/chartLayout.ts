@@ -185,3 +185,15 @@ export function axisLabelWidth(
   );
   return Math.max(min, Math.ceil(widest));
 }
+
+/**
+ * Every how many points a category label is written so that each written one has room: 1 while
+ * the widest label fits its point's slot, more when a narrow phone gives 24 hours or 30 days too
+ * little width each (the chart view would cut every label to a digit).
+ */
+export function labelStep(labels: readonly string[], slot: number, fontSize = 10): number {
+  let widest = 0;
+  for (const label of labels) widest = Math.max(widest, textEms(label) * fontSize);
+  if (!(slot > 0) || widest <= slot) return 1;
+  return Math.ceil((widest + 2) / slot);
+}

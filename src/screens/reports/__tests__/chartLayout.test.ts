@@ -3,6 +3,7 @@ import {
   barShare,
   groupedBars,
   incomeAxisLabel,
+  labelStep,
   lineItems,
   pointSpacing,
   thousandsLabel,
@@ -103,5 +104,17 @@ describe('axis label width', () => {
     const wide = axisLabelWidth({ maxValue: 4_000_000, mostNegativeValue: -2_000_000 }, bar, 52);
     expect(wide).toBeGreaterThanOrEqual(Math.ceil(textEms('-2000000k Gs') * 10));
     expect(axisLabelWidth({ maxValue: 4_000_000, mostNegativeValue: 0 }, bar, 52)).toBeLessThan(wide);
+  });
+});
+
+describe('category label step', () => {
+  const hours = Array.from({ length: 24 }, (_, h) => String(h));
+  it.each([
+    ['14 days in a wide chart', ['2', '15'], 18, 1],
+    ['24 hours on a 360 px phone', hours, 10.8, 2],
+    ['24 hours in a very narrow chart', hours, 5, 3],
+    ['no width measured yet', hours, 0, 1],
+  ])('%s', (_case, labels, slot, step) => {
+    expect(labelStep(labels, slot)).toBe(step);
   });
 });

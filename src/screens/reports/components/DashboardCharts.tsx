@@ -6,6 +6,7 @@ import {
   axisLabelWidth,
   finiteOr0,
   groupedBars,
+  labelStep,
   lineItems,
   pointSpacing,
   thousandsLabel,
@@ -66,6 +67,10 @@ export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[
     points.map((p) => p.label),
     series,
   );
+  const step = labelStep(
+    points.map((p) => p.label),
+    bars.slot,
+  );
   return (
     <View testID="bar-chart">
       <BarChart
@@ -85,9 +90,9 @@ export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[
       />
       <View style={[styles.barLabels, { marginLeft: axis.yAxisLabelWidth }]}>
         {points.map((p, i) => (
-          <Text key={i} style={[axisText, styles.barLabel, { width: bars.slot }]} numberOfLines={1}>
-            {p.label}
-          </Text>
+          <View key={i} style={{ width: bars.slot }}>
+            {i % step === 0 ? <AxisLabel text={p.label} slot={bars.slot} step={step} /> : null}
+          </View>
         ))}
       </View>
     </View>
@@ -108,7 +113,18 @@ export function SeriesLineChart({ points, width }: { points: readonly ChartPoint
     LINE_Y_LABELS,
   );
   const plot = width - axis.yAxisLabelWidth;
-  const [ganancias, pendientes, gastos] = series.map((s) => lineItems(s.values, labels));
+  const [first, pendientes, gastos] = series.map((s) => lineItems(s.values, labels));
+  const spacing = pointSpacing(plot, first.length, LINE_EDGE, LINE_EDGE);
+  const step = labelStep(labels, spacing);
+  // The chart view writes each label in its point's spacing: when that is too narrow, every
+  // step-th label is drawn here, wider, and the others are left out.
+  const ganancias =
+    step === 1
+      ? first
+      : first.map((item, i) => {
+          const text = i % step === 0 ? item.label : '';
+          return { ...item, labelComponent: () => <AxisLabel text={text} slot={spacing} step={step} /> };
+        });
   return (
     <View testID="line-chart">
       <LineChart
@@ -118,7 +134,7 @@ export function SeriesLineChart({ points, width }: { points: readonly ChartPoint
         width={plot}
         initialSpacing={LINE_EDGE}
         endSpacing={LINE_EDGE}
-        spacing={pointSpacing(plot, ganancias.length, LINE_EDGE, LINE_EDGE)}
+        spacing={spacing}
         disableScroll
         {...axis}
         color1={SERIES[0].color}
@@ -141,6 +157,23 @@ export function SeriesLineChart({ points, width }: { points: readonly ChartPoint
         xAxisLabelTextStyle={axisText}
       />
     </View>
+  );
+}
+
+/** A category label centred on its point, `step` slots wide: its neighbours write none. */
+function AxisLabel({ text, slot, step }: { text: string; slot: number; step: number }) {
+  return (
+    <Text
+      // Wider than the slot that holds it, which the web would otherwise clip it to.
+      style={[
+        axisText,
+        styles.barLabel,
+        { width: slot * step, maxWidth: slot * step, marginLeft: (slot * (1 - step)) / 2 },
+      ]}
+      numberOfLines={1}
+    >
+      {text}
+    </Text>
   );
 }
 
