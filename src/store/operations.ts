@@ -3,6 +3,7 @@ import { createAuthOperations } from './auth';
 import { createBackupOperations } from './backup';
 import { loadAllData, validateDataSync } from './load';
 import { createRecordOperations } from './records';
+import { createQrConfigOperations } from './qrConfig';
 import { resetAllData } from './reset';
 import { createSaleOperations } from './sales';
 
@@ -30,6 +31,7 @@ export function createOperations(store: AppStore) {
     ...createSaleOperations(store),
     ...createBackupOperations(store),
     ...createAuthOperations(store),
+    ...createQrConfigOperations(store),
   };
 }
 

@@ -1,0 +1,60 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+
+export interface ConfirmDeleteDialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  onConfirm: () => Promise<void>;
+  loading?: boolean;
+}
+
+/** The last warning before the account and every record on the phone are deleted. */
+export function ConfirmDeleteDialog({ visible, onDismiss, onConfirm, loading = false }: ConfirmDeleteDialogProps) {
+  const theme = useTheme();
+  const confirm = async () => {
+    try {
+      await onConfirm();
+    } catch (error) {
+      console.log('Error al eliminar:', error instanceof Error ? error.message : error);
+    }
+  };
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={!loading}
+        dismissableBackButton={!loading}
+        style={styles.dialog}
+      >
+        <Dialog.Title>Confirmar eliminación de cuenta</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.warning}>⚠️ Tu cuenta y TODOS los datos asociados serán eliminados permanentemente.</Text>
+          <Text style={styles.warning}>Esta acción no se puede deshacer.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" textColor={COLORS.textSecondary} onPress={onDismiss} disabled={loading}>
+            Cancelar
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={theme.colors.error}
+            textColor="#FFFFFF"
+            onPress={confirm}
+            loading={loading}
+            disabled={loading}
+          >
+            Eliminar cuenta
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: RADIUS.xl },
+  warning: { color: COLORS.error, marginBottom: SPACING.sm },
+});

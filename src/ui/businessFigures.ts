@@ -1,0 +1,39 @@
+// Business figures that more than one screen shows, as plain functions over the store's
+// collections. Imported data can hold anything: a collection that is not a list is empty, an
+// element that is not a record is skipped, and an amount that is not a finite number counts as 0.
+
+import { amountOf, records } from './recordFields';
+
+export interface ReceivablesFigures {
+  /** Receivables still owed: status "pending" or "overdue". */
+  openCount: number;
+  openAmount: number;
+  paidAmount: number;
+}
+
+export function receivablesFigures(cartera: unknown): ReceivablesFigures {
+  const out: ReceivablesFigures = { openCount: 0, openAmount: 0, paidAmount: 0 };
+  for (const entry of records(cartera)) {
+    if (entry.status === 'pending' || entry.status === 'overdue') {
+      out.openCount += 1;
+      out.openAmount += amountOf(entry.amount);
+    } else if (entry.status === 'paid') {
+      out.paidAmount += amountOf(entry.amount);
+    }
+  }
+  return out;
+}
+
+/** The amounts of the transactions of type "income": every sale's and the free ones alike. */
+export function incomeTransactionsAmount(transactions: unknown): number {
+  let sum = 0;
+  for (const t of records(transactions)) if (t.type === 'income') sum += amountOf(t.amount);
+  return sum;
+}
+
+/** The amounts of the expense records; expense transactions are not among them. */
+export function expensesTotal(expenses: unknown): number {
+  let sum = 0;
+  for (const e of records(expenses)) sum += amountOf(e.amount);
+  return sum;
+}
