@@ -43,6 +43,7 @@ export function ConfirmDeleteDialog({ visible, onDismiss, onConfirm, loading = f
             buttonColor={theme.colors.error}
             textColor="#FFFFFF"
             onPress={confirm}
+            testID="confirm-delete"
             loading={loading}
             disabled={loading}
           >

@@ -20,7 +20,14 @@ export function ExportDialog({ visible, busy, onDismiss, onExport }: ExportDialo
   };
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={dismiss} dismissable={!busy} dismissableBackButton={!busy} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        onDismiss={dismiss}
+        dismissable={!busy}
+        dismissableBackButton={!busy}
+        style={styles.dialog}
+        testID="export-dialog"
+      >
         <LinearGradient
           colors={[COLORS.gradientStart, COLORS.gradientMid, COLORS.gradientEnd]}
           start={{ x: 0, y: 0 }}
@@ -63,6 +70,7 @@ export function ExportDialog({ visible, busy, onDismiss, onExport }: ExportDialo
           <Button
             mode="contained"
             icon="export"
+            testID="export-confirm"
             buttonColor={COLORS.primary}
             onPress={onExport}
             loading={busy}

@@ -27,7 +27,7 @@ export function ImportDialog(props: ImportDialogProps) {
   const { visible, fileName, sizeKb, mode, busy, onModeChange, onDismiss, onCancel, onImport } = props;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="import-dialog">
         <Dialog.Title>Importar datos</Dialog.Title>
         <Dialog.Content>
           {fileName !== null && (
@@ -65,6 +65,7 @@ export function ImportDialog(props: ImportDialogProps) {
             mode="contained"
             buttonColor={COLORS.primary}
             onPress={onImport}
+            testID="import-confirm"
             loading={busy}
             disabled={busy || fileName === null}
           >
