@@ -44,9 +44,9 @@ export function ImportDialog(props: ImportDialogProps) {
                 key={m.mode}
                 style={styles.row}
                 onPress={() => onModeChange(m.mode)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: mode === m.mode }}
-                accessibilityLabel={m.label}
+                role="radio"
+                aria-checked={mode === m.mode}
+                aria-label={m.label}
               >
                 <RadioButton value={m.mode} color={COLORS.primary} />
                 <View style={styles.rowText}>
