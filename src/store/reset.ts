@@ -1,6 +1,19 @@
 import { AppStore, defaultStockAlertConfig, type StoreValues } from './appStore';
 import { buildInitialSalesValidationConfig } from './config';
-import { RESET_ALL_DATA_KEYS } from './keys';
+import { QR_CONFIG_KEY, RESET_ALL_DATA_KEYS, STORAGE_KEYS } from './keys';
+
+export const ACCOUNT_NOT_REMOVED_MESSAGE = 'No se pudo eliminar la cuenta del dispositivo. Intenta de nuevo.';
+
+async function removeKey(store: AppStore, key: string): Promise<boolean> {
+  try {
+    await store.storage.removeItem(key);
+    console.log('✓ [resetAllData] Eliminado:', key);
+    return true;
+  } catch {
+    console.log('⚠️ [resetAllData] No se pudo eliminar:', key);
+    return false;
+  }
+}
 
 type ShopRecordField =
   | 'products'
@@ -37,14 +50,13 @@ export async function resetAllData(store: AppStore): Promise<void> {
     console.log('🗑️ [resetAllData] Iniciando eliminación de cuenta y datos...');
     store.setState({ isLoading: true });
     console.log('🗑️ [resetAllData] Eliminando', RESET_ALL_DATA_KEYS.length, 'claves de almacenamiento...');
+    let accountKept = false;
     for (const key of RESET_ALL_DATA_KEYS) {
-      try {
-        await store.storage.removeItem(key);
-        console.log('✓ [resetAllData] Eliminado:', key);
-      } catch {
-        console.log('⚠️ [resetAllData] No se pudo eliminar:', key);
-      }
+      if (!(await removeKey(store, key)) && key === STORAGE_KEYS.USER_AUTH) accountKept = true;
     }
+    // A user record left behind would sign the owner back in at the next start: one more try.
+    if (accountKept) accountKept = !(await removeKey(store, STORAGE_KEYS.USER_AUTH));
+    await removeKey(store, QR_CONFIG_KEY);
     console.log('🗑️ [resetAllData] Limpiando estado de la aplicación...');
     store.setState({
       ...clearedShopRecords(),
@@ -56,6 +68,7 @@ export async function resetAllData(store: AppStore): Promise<void> {
       userId: null,
     });
     store.setState({ isLoading: false });
+    if (accountKept) throw new Error(ACCOUNT_NOT_REMOVED_MESSAGE);
     console.log('✅ [resetAllData] Cuenta y datos eliminados exitosamente');
   } catch (error) {
     console.log('❌ [resetAllData] Error durante la eliminación:', error);
