@@ -144,6 +144,7 @@ export function MasScreen() {
                 mode="contained-tonal"
                 compact
                 onPress={() => setExportOpen(true)}
+                testID="mas-export"
                 disabled={exporting}
                 loading={exporting}
               >
@@ -158,7 +159,12 @@ export function MasScreen() {
             title="Importar Datos"
             description="Restaurar desde archivo de backup"
             button={
-              <Button mode="contained-tonal" compact onPress={() => void importFlow.handleImportDatos()}>
+              <Button
+                mode="contained-tonal"
+                compact
+                onPress={() => void importFlow.handleImportDatos()}
+                testID="mas-import"
+              >
                 Importar
               </Button>
             }
@@ -177,6 +183,7 @@ export function MasScreen() {
                 textColor={danger}
                 style={{ borderColor: danger }}
                 onPress={deleteFlow.handleEliminarCuenta}
+                testID="mas-delete"
               >
                 Eliminar
               </Button>

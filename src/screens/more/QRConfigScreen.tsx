@@ -178,6 +178,7 @@ function SwitchRow(props: {
         disabled={props.disabled}
         onValueChange={props.onValueChange}
         accessibilityLabel={props.title}
+        accessibilityState={{ disabled: props.disabled, checked: props.value }}
         color={COLORS.primary}
       />
     </View>
