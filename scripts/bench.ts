@@ -30,6 +30,7 @@ import { receivablesBench } from './benchReceivables';
 import { HEADER } from './screenBench/common';
 import { customerBookLines } from './screenBench/customers';
 import { ledgerLines } from './screenBench/ledger';
+import { moreLines } from './screenBench/more';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -514,7 +515,7 @@ test('receivables benchmark', async () => {
 
 test('screen derivations benchmark', () => {
   const out = ['', 'Screen derivations: median of several runs; floor = one JSON.parse of the same records.', HEADER];
-  out.push(...customerBookLines(), ...ledgerLines());
+  out.push(...customerBookLines(), ...ledgerLines(), ...moreLines());
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
 });

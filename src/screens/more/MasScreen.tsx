@@ -12,7 +12,8 @@ import { ConfirmDeleteDialog } from './components/ConfirmDeleteDialog';
 import { ExportDialog } from './components/ExportDialog';
 import { ImportDialog } from './components/ImportDialog';
 import { runExport } from './exportFlow';
-import { masStatistics } from './masStatistics';
+import { masCounts, pendingCartera } from './masStatistics';
+import { expensesTotal, incomeTransactionsAmount } from '../../ui/businessFigures';
 import { useDeleteFlow } from './useDeleteFlow';
 import { useImportFlow } from './useImportFlow';
 import { useMounted } from './useMounted';
@@ -43,10 +44,16 @@ export function MasScreen() {
   const verifyPassword = useStoreSelector((s) => s.verifyPassword);
   const resetAllData = useStoreSelector((s) => s.resetAllData);
 
-  const stats = useMemo(
-    () => masStatistics({ products, customers, transactions, expenses, cartera }),
-    [products, customers, transactions, expenses, cartera],
-  );
+  // Each sum follows its own collection, so a sale recomputes only the two lists it changes.
+  const totalSales = useMemo(() => incomeTransactionsAmount(transactions), [transactions]);
+  const totalExpensesAmount = useMemo(() => expensesTotal(expenses), [expenses]);
+  const pending = useMemo(() => pendingCartera(cartera), [cartera]);
+  const stats = {
+    ...masCounts({ products, customers, transactions, expenses, cartera }),
+    totalSales,
+    totalExpensesAmount,
+    pendingCartera: pending,
+  };
 
   const [exportOpen, setExportOpen] = useState(false);
   const [exporting, setExporting] = useState(false);

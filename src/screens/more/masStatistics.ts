@@ -25,12 +25,21 @@ const lengthOf = (collection: unknown): number => (Array.isArray(collection) ? c
 
 export function masStatistics(data: MasCollections): MasStatistics {
   return {
+    ...masCounts(data),
+    totalSales: incomeTransactionsAmount(data.transactions),
+    totalExpensesAmount: expensesTotal(data.expenses),
+    pendingCartera: pendingCartera(data.cartera),
+  };
+}
+
+/** The four counts: cheap, whatever changed. */
+export function masCounts(data: MasCollections) {
+  return {
     totalProducts: lengthOf(data.products),
     totalCustomers: lengthOf(data.customers),
     totalTransactions: lengthOf(data.transactions),
     totalExpenses: lengthOf(data.expenses),
-    totalSales: incomeTransactionsAmount(data.transactions),
-    totalExpensesAmount: expensesTotal(data.expenses),
-    pendingCartera: receivablesFigures(data.cartera).openAmount,
   };
 }
+
+export const pendingCartera = (cartera: unknown): number => receivablesFigures(cartera).openAmount;
