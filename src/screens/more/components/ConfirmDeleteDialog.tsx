@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+import { DialogActions } from '../../../ui/widgets/DialogActions';
 
 export interface ConfirmDeleteDialogProps {
   visible: boolean;
@@ -12,7 +13,6 @@ export interface ConfirmDeleteDialogProps {
 
 /** The last warning before the account and every record on the phone are deleted. */
 export function ConfirmDeleteDialog({ visible, onDismiss, onConfirm, loading = false }: ConfirmDeleteDialogProps) {
-  const theme = useTheme();
   const confirm = async () => {
     try {
       await onConfirm();
@@ -34,22 +34,14 @@ export function ConfirmDeleteDialog({ visible, onDismiss, onConfirm, loading = f
           <Text style={styles.warning}>⚠️ Tu cuenta y TODOS los datos asociados serán eliminados permanentemente.</Text>
           <Text style={styles.warning}>Esta acción no se puede deshacer.</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" textColor={COLORS.textSecondary} onPress={onDismiss} disabled={loading}>
-            Cancelar
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={theme.colors.error}
-            textColor="#FFFFFF"
-            onPress={confirm}
-            testID="confirm-delete"
-            loading={loading}
-            disabled={loading}
-          >
-            Eliminar cuenta
-          </Button>
-        </Dialog.Actions>
+        <DialogActions
+          onCancel={onDismiss}
+          onConfirm={confirm}
+          confirmLabel="Eliminar cuenta"
+          busy={loading}
+          danger
+          confirmTestID="confirm-delete"
+        />
       </Dialog>
     </Portal>
   );

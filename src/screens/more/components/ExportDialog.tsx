@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+import { GradientDialogHeader } from '../../../ui/widgets/GradientDialogHeader';
 
 export interface ExportDialogProps {
   visible: boolean;
@@ -28,20 +28,11 @@ export function ExportDialog({ visible, busy, onDismiss, onExport }: ExportDialo
         style={styles.dialog}
         testID="export-dialog"
       >
-        <LinearGradient
-          colors={[COLORS.gradientStart, COLORS.gradientMid, COLORS.gradientEnd]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.header}
-        >
-          <View style={styles.badge}>
-            <MaterialCommunityIcons name="share-variant" size={28} color="#FFFFFF" />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Exportar Datos
-          </Text>
-          <Text style={styles.subtitle}>Guarda tu información de forma segura</Text>
-        </LinearGradient>
+        <GradientDialogHeader
+          icon="share-variant"
+          title="Exportar Datos"
+          message="Guarda tu información de forma segura"
+        />
         <Dialog.Content>
           <View style={styles.panel}>
             <View style={styles.panelHead}>
@@ -87,26 +78,6 @@ export function ExportDialog({ visible, busy, onDismiss, onExport }: ExportDialo
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: RADIUS.xl },
-  header: {
-    alignItems: 'center',
-    paddingVertical: SPACING.xl,
-    paddingHorizontal: SPACING.lg,
-    marginTop: 0,
-    marginBottom: SPACING.lg,
-    borderTopLeftRadius: RADIUS.xl,
-    borderTopRightRadius: RADIUS.xl,
-  },
-  badge: {
-    width: 52,
-    height: 52,
-    borderRadius: RADIUS.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    marginBottom: SPACING.sm,
-  },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  subtitle: { color: '#FFFFFF', fontSize: 13, marginTop: SPACING.xs },
   panel: { borderWidth: 1, borderColor: COLORS.primary, borderRadius: RADIUS.md, padding: SPACING.md },
   panelHead: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.xs },
   panelTitle: { fontWeight: '700', color: COLORS.text },

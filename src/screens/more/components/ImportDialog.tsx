@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';
+import { Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 import type { ImportMode } from '../../../store/backupFormat';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+import { DialogActions } from '../../../ui/widgets/DialogActions';
 
 export interface ImportDialogProps {
   visible: boolean;
@@ -57,21 +58,14 @@ export function ImportDialog(props: ImportDialogProps) {
             ))}
           </RadioButton.Group>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" textColor={COLORS.textSecondary} onPress={onCancel}>
-            Cancelar
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={COLORS.primary}
-            onPress={onImport}
-            testID="import-confirm"
-            loading={busy}
-            disabled={busy || fileName === null}
-          >
-            Importar
-          </Button>
-        </Dialog.Actions>
+        <DialogActions
+          onCancel={onCancel}
+          onConfirm={onImport}
+          confirmLabel="Importar"
+          busy={busy}
+          confirmDisabled={fileName === null}
+          confirmTestID="import-confirm"
+        />
       </Dialog>
     </Portal>
   );
