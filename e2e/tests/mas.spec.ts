@@ -32,7 +32,11 @@ const receivable = (id: string, amount: number, status: string) => ({
   saleId: `s-${id}`,
   paymentMethod: 'libreta',
 });
-const CARTERA = [receivable('r1', 70000, 'pending'), receivable('r2', 30000, 'overdue'), receivable('r3', 40000, 'paid')];
+const CARTERA = [
+  receivable('r1', 70000, 'pending'),
+  receivable('r2', 30000, 'overdue'),
+  receivable('r3', 40000, 'paid'),
+];
 
 const SEEDED = {
   '@erp_products': PRODUCTS,
@@ -87,7 +91,10 @@ async function pick(page: Page, files: string | { name: string; mimeType: string
   await (await chooser).setFiles(files);
 }
 
-test('export, delete the account, register again and import the backup back', async ({ page, seed }, testInfo) => {
+test('export, delete the account, register again and import the backup back', async ({
+  page,
+  seed,
+}, testInfo) => {
   await openWithRecords(page, seed);
 
   const download = page.waitForEvent('download');
@@ -142,8 +149,16 @@ test('export, delete the account, register again and import the backup back', as
 const numbers = Array.from({ length: 200_000 }, (_, i) => i + 1);
 const HOSTILE = [
   ['text that is not JSON', 'esto no es un respaldo', 'Archivo inválido: No es un JSON válido'],
-  ['JSON without data', JSON.stringify({ version: '3.3.0', exportedAt: '2024-11-20T10:00:00.000Z' }), 'Archivo inválido: No contiene datos reconocibles'],
-  ['200,000 numbers as products', JSON.stringify({ data: { products: numbers } }), 'Archivo inválido: No contiene datos reconocibles'],
+  [
+    'JSON without data',
+    JSON.stringify({ version: '3.3.0', exportedAt: '2024-11-20T10:00:00.000Z' }),
+    'Archivo inválido: No contiene datos reconocibles',
+  ],
+  [
+    '200,000 numbers as products',
+    JSON.stringify({ data: { products: numbers } }),
+    'Archivo inválido: No contiene datos reconocibles',
+  ],
 ] as const;
 
 test('hostile files leave the records as they were', async ({ page, seed }) => {

@@ -10,9 +10,18 @@ function records(n: number) {
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
   const list = <T>(make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
   const data = {
-    products: list((i) => ({ id: `p${i}`, name: `Producto ${i}`, price: int(1, 500) * 1000, stock: int(0, 50) })),
+    products: list((i) => ({
+      id: `p${i}`,
+      name: `Producto ${i}`,
+      price: int(1, 500) * 1000,
+      stock: int(0, 50),
+    })),
     customers: list((i) => ({ id: `c${i}`, ruc: `${1000000 + i}-1`, name: `Cliente ${i}` })),
-    transactions: list((i) => ({ id: `t${i}`, type: rnd() < 0.8 ? 'income' : 'expense', amount: int(1, 500) * 1000 })),
+    transactions: list((i) => ({
+      id: `t${i}`,
+      type: rnd() < 0.8 ? 'income' : 'expense',
+      amount: int(1, 500) * 1000,
+    })),
     expenses: list((i) => ({ id: `e${i}`, amount: int(1, 2000) * 500 })),
     cartera: list((i) => ({ id: `r${i}`, status: STATUSES[int(0, 2)], amount: int(1, 900) * 1000 })),
   };
@@ -25,7 +34,14 @@ export function moreLines(): string[] {
     const { data, texts } = records(size);
     const runs = runsFor(size);
     const floor = medianMs(runs, () => texts.forEach((t) => JSON.parse(t)));
-    out.push(line('más statistics (5 lists)', size, medianMs(runs, () => masStatistics(data)), floor));
+    out.push(
+      line(
+        'más statistics (5 lists)',
+        size,
+        medianMs(runs, () => masStatistics(data)),
+        floor,
+      ),
+    );
   }
   return out;
 }

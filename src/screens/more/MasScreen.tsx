@@ -92,112 +92,100 @@ export function MasScreen() {
         </Text>
       </View>
 
-      <Card style={styles.card} mode="elevated">
-        <Card.Title title="Resumen" titleStyle={styles.cardTitle} />
-        <Card.Content style={styles.grid}>
-          <Tile label="Productos" value={stats.totalProducts} color={COLORS.primary} />
-          <Tile label="Clientes" value={stats.totalCustomers} color={COLORS.primary} />
-          <Tile label="Transacciones" value={stats.totalTransactions} color={COLORS.text} />
-          <Tile label="Gastos" value={stats.totalExpenses} color={COLORS.error} />
-        </Card.Content>
-      </Card>
+      <Section title="Resumen" contentStyle={styles.grid}>
+        <Tile label="Productos" value={stats.totalProducts} color={COLORS.primary} />
+        <Tile label="Clientes" value={stats.totalCustomers} color={COLORS.primary} />
+        <Tile label="Transacciones" value={stats.totalTransactions} color={COLORS.text} />
+        <Tile label="Gastos" value={stats.totalExpenses} color={COLORS.error} />
+      </Section>
 
-      <Card style={styles.card} mode="elevated">
-        <Card.Title title="Financiero" titleStyle={styles.cardTitle} />
-        <Card.Content>
-          <AmountRow label="Total Ventas" amount={stats.totalSales} color={COLORS.success} />
-          <Divider />
-          <AmountRow label="Total Gastos" amount={stats.totalExpensesAmount} color={COLORS.error} />
-          <Divider />
-          <AmountRow label="Cartera Pendiente" amount={stats.pendingCartera} color={COLORS.warning} />
-        </Card.Content>
-      </Card>
+      <Section title="Financiero">
+        <AmountRow label="Total Ventas" amount={stats.totalSales} color={COLORS.success} />
+        <Divider />
+        <AmountRow label="Total Gastos" amount={stats.totalExpensesAmount} color={COLORS.error} />
+        <Divider />
+        <AmountRow label="Cartera Pendiente" amount={stats.pendingCartera} color={COLORS.warning} />
+      </Section>
 
-      <Card style={styles.card} mode="elevated">
-        <Card.Title title="Información" titleStyle={styles.cardTitle} />
-        <Card.Content>
-          <List.Item
-            title="Versión"
-            description={APP_VERSION_SHOWN}
-            left={(p) => <List.Icon {...p} icon="information" />}
-          />
-          <Divider />
-          <List.Item
-            title="Soporte"
-            description="Contactar soporte"
-            left={(p) => <List.Icon {...p} icon="help-circle" />}
-            onPress={() => void openLink(SUPPORT_MAIL)}
-          />
-          <Divider />
-          <List.Item
-            title="Acerca de"
-            description="TAV ERP"
-            left={(p) => <List.Icon {...p} icon="information-outline" />}
-            onPress={() => void openLink(MAKER_PAGE)}
-          />
-        </Card.Content>
-      </Card>
+      <Section title="Información">
+        <List.Item
+          title="Versión"
+          description={APP_VERSION_SHOWN}
+          left={(p) => <List.Icon {...p} icon="information" />}
+        />
+        <Divider />
+        <List.Item
+          title="Soporte"
+          description="Contactar soporte"
+          left={(p) => <List.Icon {...p} icon="help-circle" />}
+          onPress={() => void openLink(SUPPORT_MAIL)}
+        />
+        <Divider />
+        <List.Item
+          title="Acerca de"
+          description="TAV ERP"
+          left={(p) => <List.Icon {...p} icon="information-outline" />}
+          onPress={() => void openLink(MAKER_PAGE)}
+        />
+      </Section>
 
-      <Card style={styles.card} mode="elevated">
-        <Card.Title title="Acciones" titleStyle={styles.cardTitle} />
-        <Card.Content>
-          <ActionRow
-            icon="download-outline"
-            iconColor={COLORS.primary}
-            title="Exportar Datos"
-            description="Guardar backup en archivo JSON"
-            button={
-              <Button
-                mode="contained-tonal"
-                compact
-                onPress={() => setExportOpen(true)}
-                testID="mas-export"
-                disabled={exporting}
-                loading={exporting}
-              >
-                Exportar
-              </Button>
-            }
-          />
-          <Divider />
-          <ActionRow
-            icon="upload-outline"
-            iconColor={COLORS.primary}
-            title="Importar Datos"
-            description="Restaurar desde archivo de backup"
-            button={
-              <Button
-                mode="contained-tonal"
-                compact
-                onPress={() => void importFlow.handleImportDatos()}
-                testID="mas-import"
-              >
-                Importar
-              </Button>
-            }
-          />
-          <Divider />
-          <ActionRow
-            icon="trash-can-outline"
-            iconColor={danger}
-            title="Eliminar Cuenta"
-            titleColor={danger}
-            description="Eliminación permanente de todos los datos"
-            button={
-              <Button
-                mode="outlined"
-                compact
-                textColor={danger}
-                style={{ borderColor: danger }}
-                onPress={deleteFlow.handleEliminarCuenta}
-                testID="mas-delete"
-              >
-                Eliminar
-              </Button>
-            }
-          />
-        </Card.Content>
-      </Card>
+      <Section title="Acciones">
+        <ActionRow
+          icon="download-outline"
+          iconColor={COLORS.primary}
+          title="Exportar Datos"
+          description="Guardar backup en archivo JSON"
+          button={
+            <Button
+              mode="contained-tonal"
+              compact
+              onPress={() => setExportOpen(true)}
+              testID="mas-export"
+              disabled={exporting}
+              loading={exporting}
+            >
+              Exportar
+            </Button>
+          }
+        />
+        <Divider />
+        <ActionRow
+          icon="upload-outline"
+          iconColor={COLORS.primary}
+          title="Importar Datos"
+          description="Restaurar desde archivo de backup"
+          button={
+            <Button
+              mode="contained-tonal"
+              compact
+              onPress={() => void importFlow.handleImportDatos()}
+              testID="mas-import"
+            >
+              Importar
+            </Button>
+          }
+        />
+        <Divider />
+        <ActionRow
+          icon="trash-can-outline"
+          iconColor={danger}
+          title="Eliminar Cuenta"
+          titleColor={danger}
+          description="Eliminación permanente de todos los datos"
+          button={
+            <Button
+              mode="outlined"
+              compact
+              textColor={danger}
+              style={{ borderColor: danger }}
+              onPress={deleteFlow.handleEliminarCuenta}
+              testID="mas-delete"
+            >
+              Eliminar
+            </Button>
+          }
+        />
+      </Section>
 
       <ExportDialog
         visible={exportOpen}
@@ -231,6 +219,23 @@ export function MasScreen() {
         onConfirm={deleteFlow.handleConfirmDelete}
       />
     </Screen>
+  );
+}
+
+function Section({
+  title,
+  children,
+  contentStyle,
+}: {
+  title: string;
+  children: React.ReactNode;
+  contentStyle?: object;
+}) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Title title={title} titleStyle={styles.cardTitle} />
+      <Card.Content style={contentStyle}>{children}</Card.Content>
+    </Card>
   );
 }
 
@@ -268,7 +273,9 @@ function ActionRow(props: {
         color={props.iconColor}
       />
       <View style={styles.actionText}>
-        <Text style={[styles.actionTitle, props.titleColor ? { color: props.titleColor } : null]}>{props.title}</Text>
+        <Text style={[styles.actionTitle, props.titleColor ? { color: props.titleColor } : null]}>
+          {props.title}
+        </Text>
         <Text style={styles.actionDescription}>{props.description}</Text>
       </View>
       {props.button}
@@ -287,7 +294,12 @@ const styles = StyleSheet.create({
   tile: { width: '50%', alignItems: 'center', paddingVertical: SPACING.md },
   tileValue: { fontSize: 24, fontWeight: '700' },
   tileLabel: { color: COLORS.textSecondary, marginTop: SPACING.xs },
-  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: SPACING.md },
+  amountRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: SPACING.md,
+  },
   amountLabel: { color: COLORS.text },
   amount: { fontWeight: '700', flexShrink: 1, textAlign: 'right', marginLeft: SPACING.md },
   actionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.md, gap: SPACING.md },

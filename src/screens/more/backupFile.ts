@@ -23,7 +23,8 @@ export async function deliverBackup(text: string, fileName: string): Promise<Fee
   const written = await writeSafeFile(path, text, 'utf8');
   if (!written.success) return errorMessage(`No se pudo escribir el archivo: ${written.error ?? ''}`, 4000);
   console.log('[EXPORT] Archivo listo:', fileName, `${written.size} bytes`);
-  if (!(await Sharing.isAvailableAsync())) return errorMessage('Compartición no disponible en este dispositivo', 4000);
+  if (!(await Sharing.isAvailableAsync()))
+    return errorMessage('Compartición no disponible en este dispositivo', 4000);
   await Sharing.shareAsync(path, {
     mimeType: 'application/json',
     dialogTitle: `Compartir ${fileName}`,

@@ -13,11 +13,16 @@ export interface ExportDeps {
 }
 
 /** Runs one export. Never rejects: every outcome ends in one message. */
-export async function runExport({ exportAllData, showMessage, now = () => new Date() }: ExportDeps): Promise<void> {
+export async function runExport({
+  exportAllData,
+  showMessage,
+  now = () => new Date(),
+}: ExportDeps): Promise<void> {
   try {
     console.log('[EXPORT] Generando respaldo...');
     const text = await exportAllData();
-    if (typeof text !== 'string' || text.length === 0) throw new Error('Error al generar JSON - respuesta vacía');
+    if (typeof text !== 'string' || text.length === 0)
+      throw new Error('Error al generar JSON - respuesta vacía');
     const fileName = backupFileName(now());
     console.log('[EXPORT] Respaldo generado:', `${text.length} caracteres`, fileName);
     showMessage(infoMessage(`[DEBUG] Compartiendo archivo (${SHARE_FACILITY_NAME})`, 2000));

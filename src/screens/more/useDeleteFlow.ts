@@ -17,7 +17,12 @@ export interface DeleteFlowDeps {
 const CONFIRM_AFTER_MS = 300;
 const LOGIN_AFTER_MS = 1000;
 
-export function useDeleteFlow({ verifyPassword, resetAllData, showMessage, whenImportSettled }: DeleteFlowDeps) {
+export function useDeleteFlow({
+  verifyPassword,
+  resetAllData,
+  showMessage,
+  whenImportSettled,
+}: DeleteFlowDeps) {
   const mounted = useMounted();
   const loginReset = useLoginReset();
   const [passwordOpen, setPasswordOpen] = useState(false);

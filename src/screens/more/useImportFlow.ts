@@ -94,7 +94,8 @@ export function useImportFlow({ importAllData, showMessage }: ImportFlowDeps) {
         console.log('[IMPORT] Importando:', `${file.sizeKb} KB`, chosen);
         const result = await importAllData(file.text, chosen);
         const answer = isRecord(result) ? result : {};
-        if (answer.success !== true) throw new Error(typeof answer.message === 'string' ? answer.message : '');
+        if (answer.success !== true)
+          throw new Error(typeof answer.message === 'string' ? answer.message : '');
         // A file picked while this import ran is the one the dialog shows now: it stays.
         const stillHeld = heldRef.current?.pick === file.pick;
         if (stillHeld && mounted.current) setOpen(false);

@@ -22,7 +22,10 @@ jest.mock('expo-file-system/legacy', () => ({
   ]),
   deleteAsync: jest.fn(async () => undefined),
 }));
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
 jest.mock('../pickedBackup', () => ({ pickBackupFile: jest.fn() }));
 jest.mock('../../../app/navigation/resetToLogin', () => {
   const reset = jest.fn();
@@ -54,7 +57,9 @@ jest.mock('../../../store/reset', () => {
 
 const fs: { deleteAsync: jest.Mock } = jest.requireMock('expo-file-system/legacy');
 const { pickBackupFile } = jest.requireMock('../pickedBackup') as { pickBackupFile: jest.Mock };
-const { mockReset: loginReset } = jest.requireMock('../../../app/navigation/resetToLogin') as { mockReset: jest.Mock };
+const { mockReset: loginReset } = jest.requireMock('../../../app/navigation/resetToLogin') as {
+  mockReset: jest.Mock;
+};
 const { resetAllData } = jest.requireMock('../../../store/reset') as { resetAllData: jest.Mock };
 
 const PASSWORD = 'clave123';
@@ -103,7 +108,11 @@ async function drawn(stored: Record<string, unknown> = RECORDS) {
   return { kv, store };
 }
 
-function file(name: string, text: string, size: number | null = text.length): PickedBackup & { read: jest.Mock; release: jest.Mock } {
+function file(
+  name: string,
+  text: string,
+  size: number | null = text.length,
+): PickedBackup & { read: jest.Mock; release: jest.Mock } {
   return { name, size, read: jest.fn(async () => text), release: jest.fn(async () => undefined) };
 }
 
@@ -125,7 +134,11 @@ describe('MasScreen statistics', () => {
     expect(row('Total Ventas')).toHaveTextContent('Total Ventas100.000 Gs');
     expect(row('Total Gastos')).toHaveTextContent('Total Gastos20.000 Gs');
     expect(row('Cartera Pendiente')).toHaveTextContent('Cartera Pendiente70.000 Gs');
-    act(() => store.setState({ cartera: [{ id: 'r1', status: 'overdue', amount: 5000 }] as unknown as CarteraEntry[] }));
+    act(() =>
+      store.setState({
+        cartera: [{ id: 'r1', status: 'overdue', amount: 5000 }] as unknown as CarteraEntry[],
+      }),
+    );
     expect(row('Cartera Pendiente')).toHaveTextContent('Cartera Pendiente5.000 Gs');
   });
 });
@@ -162,7 +175,11 @@ describe('MasScreen import', () => {
       () => ({ ...file('a.json', 'x'), read: jest.fn(() => Promise.reject(new Error(''))) }),
       'Error al seleccionar archivo',
     ],
-    ['a file over 128 MB', () => file('a.json', '{}', 128 * 1024 * 1024 + 1), 'Archivo demasiado grande para importar'],
+    [
+      'a file over 128 MB',
+      () => file('a.json', '{}', 128 * 1024 * 1024 + 1),
+      'Archivo demasiado grande para importar',
+    ],
   ])('%s: a message, no dialog, the copy let go', async (_label, make, message) => {
     await drawn();
     const picked = make();
@@ -181,7 +198,9 @@ describe('MasScreen import', () => {
     fireEvent.press(screen.getByText('Reemplazar todo'));
     fireEvent.press(screen.getByTestId('import-confirm'));
     await flush();
-    expect(screen.getByText('Error: Error durante importación: Archivo inválido: No es un JSON válido')).toBeTruthy();
+    expect(
+      screen.getByText('Error: Error durante importación: Archivo inválido: No es un JSON válido'),
+    ).toBeTruthy();
     expect(screen.getByText('📄 roto.json')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Reemplazar todo' })).toBeChecked();
     expect(tile('Productos')).toHaveTextContent('1Productos');
@@ -193,7 +212,10 @@ describe('MasScreen import', () => {
     await flush();
     const asIs = { normalizer: (text: string) => text };
     expect(
-      screen.getByText('✅ Importado: bueno.json\nDatos fusionados exitosamente\n\nAgregados:\n• Productos: +1\n', asIs),
+      screen.getByText(
+        '✅ Importado: bueno.json\nDatos fusionados exitosamente\n\nAgregados:\n• Productos: +1\n',
+        asIs,
+      ),
     ).toBeTruthy();
     await wait(500);
     expect(screen.queryByText('Importar datos')).toBeNull();
@@ -264,7 +286,10 @@ describe('MasScreen account deletion', () => {
   ])('when %s: its message and no success', async (label, message) => {
     const { kv } = await drawn();
     if (label.startsWith('the user record')) kv.failRemovesOf(K.USER_AUTH);
-    else resetAllData.mockImplementationOnce(() => Promise.reject(new Error(message === 'Disco lleno' ? message : '')));
+    else
+      resetAllData.mockImplementationOnce(() =>
+        Promise.reject(new Error(message === 'Disco lleno' ? message : '')),
+      );
     await passwordStep(PASSWORD);
     await wait(300);
     fireEvent.press(screen.getByTestId('confirm-delete'));

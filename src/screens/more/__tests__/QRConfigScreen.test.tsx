@@ -36,7 +36,9 @@ const pressOk = () => act(() => (Alert.alert as jest.Mock).mock.calls.at(-1)[2][
 
 describe('QRConfigScreen', () => {
   it('keeps the controls off until the kept settings are read, and fills a damaged field with its default', async () => {
-    const kv = new MemoryKV({ [QR_CONFIG_KEY]: { qrEnabled: 'sí', autoPrint: true, merchantName: 7, defaultAmount: '10.000' } });
+    const kv = new MemoryKV({
+      [QR_CONFIG_KEY]: { qrEnabled: 'sí', autoPrint: true, merchantName: 7, defaultAmount: '10.000' },
+    });
     kv.delayReads(QR_CONFIG_KEY, 200);
     await drawn(kv, false);
     expect(screen.getByLabelText('Habilitar QR')).toBeDisabled();
@@ -55,7 +57,9 @@ describe('QRConfigScreen', () => {
     fireEvent(screen.getByLabelText('Habilitar QR'), 'valueChange', false);
     fireEvent.press(screen.getByText('Guardar Configuración'));
     await wait(0);
-    expect(alerts()).toEqual([['Configuración Guardada', 'La configuración QR ha sido guardada exitosamente']]);
+    expect(alerts()).toEqual([
+      ['Configuración Guardada', 'La configuración QR ha sido guardada exitosamente'],
+    ]);
     pressOk();
     expect(first.goBack).toHaveBeenCalledTimes(1);
     first.view.unmount();

@@ -21,7 +21,9 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   mockFs.cacheDirectory = 'file:///data/cache/';
   mockFs.writeAsStringAsync.mockReset().mockResolvedValue(undefined);
-  mockFs.getInfoAsync.mockReset().mockResolvedValue({ exists: true, size: 120, uri: PATH, isDirectory: false });
+  mockFs.getInfoAsync
+    .mockReset()
+    .mockResolvedValue({ exists: true, size: 120, uri: PATH, isDirectory: false });
   mockSharing.isAvailableAsync.mockReset().mockResolvedValue(true);
   mockSharing.shareAsync.mockReset().mockResolvedValue(undefined);
 });
@@ -89,7 +91,12 @@ describe('runExport', () => {
       'the store fails',
       () => Promise.reject(new Error('Error al exportar datos: ❌ No hay autenticación configurada.')),
       () => {},
-      [errorMessage('Error en exportación: Error al exportar datos: ❌ No hay autenticación configurada.', 3000)],
+      [
+        errorMessage(
+          'Error en exportación: Error al exportar datos: ❌ No hay autenticación configurada.',
+          3000,
+        ),
+      ],
     ],
     [
       'the store answers no text',
@@ -113,7 +120,13 @@ describe('runExport', () => {
       'the file comes out empty',
       () => Promise.resolve('{}'),
       () => mockFs.getInfoAsync.mockResolvedValue({ exists: true, size: 0 }),
-      [...DEBUG, errorMessage('No se pudo escribir el archivo: Archivo creado pero está vacío (posible falla silenciosa)', 4000)],
+      [
+        ...DEBUG,
+        errorMessage(
+          'No se pudo escribir el archivo: Archivo creado pero está vacío (posible falla silenciosa)',
+          4000,
+        ),
+      ],
     ],
     [
       'the phone offers no sharing',

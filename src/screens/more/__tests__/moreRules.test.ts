@@ -17,8 +17,12 @@ describe('masStatistics', () => {
       totalExpensesAmount: 0,
       pendingCartera: 0,
     };
-    expect(masStatistics({ products: [], customers: [], transactions: [], expenses: [], cartera: [] })).toEqual(zero);
-    expect(masStatistics({ products: 'x', customers: null, transactions: {}, expenses: 5, cartera: undefined })).toEqual(zero);
+    expect(
+      masStatistics({ products: [], customers: [], transactions: [], expenses: [], cartera: [] }),
+    ).toEqual(zero);
+    expect(
+      masStatistics({ products: 'x', customers: null, transactions: {}, expenses: 5, cartera: undefined }),
+    ).toEqual(zero);
   });
 
   it('counts entries as they are and sums only finite amounts of records', () => {
@@ -61,7 +65,10 @@ describe('importSuccessText', () => {
     [
       'merge, every count',
       'merge',
-      { message: MERGE, imported: { mode: 'merge', productsAdded: 3, customersAdded: 1, salesAdded: 5, expensesAdded: 9 } },
+      {
+        message: MERGE,
+        imported: { mode: 'merge', productsAdded: 3, customersAdded: 1, salesAdded: 5, expensesAdded: 9 },
+      },
       `✅ Importado: a.json\n${MERGE}\n\nAgregados:\n• Productos: +3\n• Clientes: +1\n• Ventas: +5\n`,
     ],
     [
@@ -118,7 +125,12 @@ describe('qrShareText', () => {
   });
 
   it('escapes the texts and keeps the amount as typed', () => {
-    const text = qrShareText({ qrEnabled: false, autoPrint: true, merchantName: 'Don "Tito"\nSur', defaultAmount: '1.5e3 Gs' });
+    const text = qrShareText({
+      qrEnabled: false,
+      autoPrint: true,
+      merchantName: 'Don "Tito"\nSur',
+      defaultAmount: '1.5e3 Gs',
+    });
     expect(text.split('\n').slice(1)).toEqual([
       '{',
       '  "qrEnabled": false,',

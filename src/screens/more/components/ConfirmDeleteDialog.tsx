@@ -12,7 +12,12 @@ export interface ConfirmDeleteDialogProps {
 }
 
 /** The last warning before the account and every record on the phone are deleted. */
-export function ConfirmDeleteDialog({ visible, onDismiss, onConfirm, loading = false }: ConfirmDeleteDialogProps) {
+export function ConfirmDeleteDialog({
+  visible,
+  onDismiss,
+  onConfirm,
+  loading = false,
+}: ConfirmDeleteDialogProps) {
   const confirm = async () => {
     try {
       await onConfirm();
@@ -31,7 +36,9 @@ export function ConfirmDeleteDialog({ visible, onDismiss, onConfirm, loading = f
       >
         <Dialog.Title>Confirmar eliminación de cuenta</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.warning}>⚠️ Tu cuenta y TODOS los datos asociados serán eliminados permanentemente.</Text>
+          <Text style={styles.warning}>
+            ⚠️ Tu cuenta y TODOS los datos asociados serán eliminados permanentemente.
+          </Text>
           <Text style={styles.warning}>Esta acción no se puede deshacer.</Text>
         </Dialog.Content>
         <DialogActions

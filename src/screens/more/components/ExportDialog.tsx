@@ -12,7 +12,12 @@ export interface ExportDialogProps {
   onExport: () => void;
 }
 
-const TARGETS = ['Archivos / Almacenamiento', 'Google Drive', 'Correo electrónico', 'Aplicaciones instaladas'];
+const TARGETS = [
+  'Archivos / Almacenamiento',
+  'Google Drive',
+  'Correo electrónico',
+  'Aplicaciones instaladas',
+];
 
 export function ExportDialog({ visible, busy, onDismiss, onExport }: ExportDialogProps) {
   const dismiss = () => {
@@ -49,8 +54,8 @@ export function ExportDialog({ visible, busy, onDismiss, onExport }: ExportDialo
           <View style={styles.note}>
             <MaterialCommunityIcons name="information-slab-circle" size={18} color={COLORS.info} />
             <Text style={styles.noteText}>
-              El archivo incluye todos tus productos, clientes, ventas, gastos y cartera. Puedes importarlo después en
-              cualquier dispositivo.
+              El archivo incluye todos tus productos, clientes, ventas, gastos y cartera. Puedes importarlo
+              después en cualquier dispositivo.
             </Text>
           </View>
         </Dialog.Content>

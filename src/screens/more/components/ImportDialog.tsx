@@ -39,7 +39,10 @@ export function ImportDialog(props: ImportDialogProps) {
             </View>
           )}
           <Text style={styles.question}>Selecciona cómo deseas importar los datos:</Text>
-          <RadioButton.Group value={mode} onValueChange={(v) => onModeChange(v === 'replace' ? 'replace' : 'merge')}>
+          <RadioButton.Group
+            value={mode}
+            onValueChange={(v) => onModeChange(v === 'replace' ? 'replace' : 'merge')}
+          >
             {MODES.map((m) => (
               <Pressable
                 key={m.mode}
