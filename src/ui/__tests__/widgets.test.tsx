@@ -1,9 +1,20 @@
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { appTheme } from '../theme';
 import { COLORS } from '../tokens';
-import { ConfirmDialog, EmptyState, FormInput, LoadingOverlay, SplashLoadingScreen } from '../widgets';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import {
+  ConfirmDialog,
+  DialogActions,
+  EmptyState,
+  FormInput,
+  LoadingOverlay,
+  PasswordField,
+  Screen,
+  SplashLoadingScreen,
+} from '../widgets';
 import { useLoading, useMemoSelector } from '../hooks';
 
 const withTheme = (ui: React.ReactElement) => <PaperProvider theme={appTheme}>{ui}</PaperProvider>;
@@ -166,5 +177,99 @@ describe('generic widgets', () => {
     expect(screen.getByText('Cargando...')).toBeTruthy();
     screen.unmount();
     jest.useRealTimers();
+  });
+});
+
+describe('Screen', () => {
+  const insets = { top: 24, right: 4, bottom: 16, left: 8 };
+  const frame = (preset: 'fixed' | 'scroll', edges?: ('top' | 'right' | 'bottom' | 'left')[]) =>
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <Screen preset={preset} edges={edges} testID="frame" header={<Text>Cabecera</Text>}>
+          <Text>Contenido</Text>
+        </Screen>
+      </SafeAreaInsetsContext.Provider>,
+    );
+  const padding = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('frame').props.style);
+    return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft];
+  };
+
+  it('scrolls only in the "scroll" preset, with the header outside the scroller', () => {
+    frame('scroll');
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroller).getByText('Contenido')).toBeTruthy();
+    expect(within(scroller).queryByText('Cabecera')).toBeNull();
+    screen.unmount();
+    frame('fixed');
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+    expect(screen.getByText('Cabecera')).toBeTruthy();
+  });
+
+  it.each([
+    ['fixed', undefined, [24, 4, 16, 8]],
+    ['fixed', ['left', 'right'], [0, 4, 0, 8]],
+    // A scroller keeps its bottom clearance inside, after the content.
+    ['scroll', undefined, [24, 4, undefined, 8]],
+  ] as const)('the %s preset with edges %p keeps clear of the insets %p', (preset, edges, expected) => {
+    frame(preset, edges ? [...edges] : undefined);
+    expect(padding()).toEqual(expected);
+  });
+});
+
+describe('PasswordField', () => {
+  const field = (disabled = false) => {
+    const onChangeText = jest.fn();
+    render(
+      withTheme(
+        <PasswordField
+          value="clave"
+          onChangeText={onChangeText}
+          lockLabel="Confirmar contraseña"
+          disabled={disabled}
+          testID="pw"
+        />,
+      ),
+    );
+    return onChangeText;
+  };
+
+  it('hides the text until the eye shows it, and hides it again', () => {
+    const onChangeText = field();
+    expect(screen.getByTestId('pw').props).toMatchObject({
+      secureTextEntry: true,
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      accessibilityLabel: 'Confirmar contraseña',
+    });
+    expect(screen.getAllByLabelText('Confirmar contraseña').length).toBeGreaterThan(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Ocultar contraseña' }));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    fireEvent.changeText(screen.getByTestId('pw'), 'nueva');
+    expect(onChangeText).toHaveBeenCalledWith('nueva');
+  });
+
+  it('can neither be changed nor shown while disabled', () => {
+    field(true);
+    expect(screen.getByTestId('pw').props.editable).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('DialogActions', () => {
+  it.each([
+    [{}, [1, 1]],
+    [{ confirmDisabled: true }, [0, 1]],
+    [{ busy: true }, [0, 0]],
+  ])('with %p presses reach confirm and cancel %p times', (props, counts) => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    render(withTheme(<DialogActions onConfirm={onConfirm} onCancel={onCancel} confirmLabel="Guardar" {...props} />));
+    fireEvent.press(screen.getByText('Guardar'));
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual(counts);
   });
 });

@@ -18,10 +18,18 @@ import { HomeScreen } from '../HomeScreen';
 
 jest.mock('../../../store/AppContext', () => {
   const actual = jest.requireActual('../../../store/AppContext');
-  return { ...actual, useAppContext: jest.fn(actual.useAppContext) };
+  return { ...actual, useStoreSelector: jest.fn(actual.useStoreSelector) };
 });
-const mockedContext = AppContextModule.useAppContext as jest.MockedFunction<typeof AppContextModule.useAppContext>;
-const realContext = jest.requireActual('../../../store/AppContext').useAppContext as typeof AppContextModule.useAppContext;
+const mockedSelector = AppContextModule.useStoreSelector as jest.MockedFunction<
+  typeof AppContextModule.useStoreSelector
+>;
+const realSelector = jest.requireActual('../../../store/AppContext')
+  .useStoreSelector as typeof AppContextModule.useStoreSelector;
+type State = AppContextModule.SelectableState;
+/** Every selection reads from the real store's state, changed by `change`. */
+const selectFrom = (change: (state: State) => State) =>
+  mockedSelector.mockImplementation(((select: (state: State) => unknown) =>
+    select(change(realSelector((state) => state)))) as typeof realSelector);
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -91,7 +99,7 @@ beforeEach(() => {
   expect(new Date().getTimezoneOffset()).toBe(180);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  mockedContext.mockImplementation(realContext);
+  mockedSelector.mockImplementation(realSelector);
 });
 
 afterEach(() => {
@@ -252,21 +260,18 @@ describe('HomeScreen', () => {
   });
 
   it('reports a failed sign-out', async () => {
-    mockedContext.mockImplementation(() => ({
-      ...realContext(),
-      logout: () => Promise.reject(new Error('disco lleno')),
-    }));
-    const store = makeStore({ isAuthenticated: true });
-    renderHome(store);
+    const logout = jest.fn(() => Promise.reject(new Error('disco lleno')));
+    selectFrom((state) => ({ ...state, logout }));
+    renderHome(makeStore({ isAuthenticated: true }));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     });
-    expect(store.getState().isAuthenticated).toBe(true);
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack').props.children).toBe('error: Error al cerrar sesión');
   });
 
   it('draws with a store that lacks its members', async () => {
-    mockedContext.mockImplementation(() => ({}) as ReturnType<typeof realContext>);
+    selectFrom(() => ({}) as State);
     renderHome(makeStore());
     expect(screen.getByText('Bienvenido, ')).toBeTruthy();
     expect(within(card('balance')).getByText('0 Gs')).toBeTruthy();
