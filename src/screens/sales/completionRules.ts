@@ -1,4 +1,5 @@
 // The records a completed sale hands to the store, and the words of its outcome. No React.
+import type { NewRecord } from '../../store/records';
 import type { NewSale } from '../../store/sales';
 import type { SaleItem, Transaction } from '../../store/types';
 import { amountOf } from '../../ui/recordFields';
@@ -56,7 +57,7 @@ export function saleReference(now: Date): string {
   return String(now.getTime()).slice(0, 8);
 }
 
-export function buildSaleTransaction(sale: NewSale, reference: string): Omit<Transaction, 'id'> {
+export function buildSaleTransaction(sale: NewSale, reference: string): NewRecord<Transaction> {
   const name = typeof sale.customerName === 'string' ? sale.customerName : '';
   let quantity = 0;
   for (const line of sale.items) quantity += amountOf(line.quantity);

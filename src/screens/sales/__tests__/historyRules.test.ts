@@ -11,6 +11,14 @@ import {
 import { distinctKeys } from '../listKeys';
 
 const NOW = new Date('2024-06-01T15:30:00Z');
+
+// The formatters are made once per run, in the zone of that moment: one zone for the whole file,
+// set before anything is drawn.
+let restoreZone: () => void;
+beforeAll(() => {
+  restoreZone = switchTimeZone('Etc/GMT+3');
+});
+afterAll(() => restoreZone());
 const item = (productId: unknown, quantity: unknown = 2, unitPrice: unknown = 15000, subtotal: unknown = 30000) => ({
   productId,
   productName: 'Yerba',
@@ -91,14 +99,7 @@ describe('a sale card', () => {
   });
 });
 
-// The formatters are made once per run, in the zone of that moment: one zone for this file.
 describe('the moment of a sale, at UTC−3', () => {
-  let restore: () => void;
-  beforeAll(() => {
-    restore = switchTimeZone('Etc/GMT+3');
-  });
-  afterAll(() => restore());
-
   it.each([
     ['2024-05-10', /^9 may\.? • 21:00$/],
     ['2024-05-10T23:59:00Z', /^9 may\.? • 21:00$/],

@@ -56,7 +56,8 @@ const METHODS: readonly MethodRow[] = [
     icon: 'credit-card',
     title: 'Pago en Cuotas',
     subtitle: 'Financia tu compra sin problemas',
-    boxIcon: 'calendar-finance',
+    // The icon set shipped with the app has no "calendar-finance"; this is its nearest glyph.
+    boxIcon: 'calendar-month',
     boxColor: COLORS.primary,
   },
   {
