@@ -20,7 +20,7 @@ import { addTransaction, updateProduct } from '../src/store/records';
 import { addSale, type NewSale } from '../src/store/sales';
 import { indexProducts, searchProducts, stockChanges } from '../src/screens/sales/cartRules';
 import { buildSale, buildSaleTransaction, saleReference } from '../src/screens/sales/completionRules';
-import { MemoryKV } from '../src/store/testing/memoryKV';
+import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
 
 const SIZES = [1_000, 10_000, 100_000];

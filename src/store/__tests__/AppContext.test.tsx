@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { AppProvider, useAppContext, useStoreSelector, type SelectableState } from '../AppContext';
 import { createAppStore } from '../createStore';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 
 function Probe() {
   const ctx = useAppContext();

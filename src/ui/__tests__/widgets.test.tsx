@@ -1,7 +1,6 @@
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
-import { appTheme } from '../theme';
+import { renderWithApp } from '../../testing/render';
 import { COLORS } from '../tokens';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -16,8 +15,6 @@ import {
   SplashLoadingScreen,
 } from '../widgets';
 import { useLoading, useMemoSelector } from '../hooks';
-
-const withTheme = (ui: React.ReactElement) => <PaperProvider theme={appTheme}>{ui}</PaperProvider>;
 
 describe('LoadingOverlay', () => {
   it('draws nothing while not visible', () => {
@@ -104,15 +101,13 @@ describe('useMemoSelector', () => {
 describe('generic widgets', () => {
   it('EmptyState shows its texts and runs its action', () => {
     const onPress = jest.fn();
-    render(
-      withTheme(
-        <EmptyState
-          icon="cart-off"
-          title="Sin ventas"
-          description="Aún no hay ventas"
-          action={{ label: 'Vender', onPress }}
-        />,
-      ),
+    renderWithApp(
+      <EmptyState
+        icon="cart-off"
+        title="Sin ventas"
+        description="Aún no hay ventas"
+        action={{ label: 'Vender', onPress }}
+      />,
     );
     expect(screen.getByText('Aún no hay ventas')).toBeTruthy();
     fireEvent.press(screen.getByText('Vender'));
@@ -121,18 +116,16 @@ describe('generic widgets', () => {
 
   it('FormInput marks a required field, its error, and keeps a secret uncorrected', () => {
     const onChangeText = jest.fn();
-    render(
-      withTheme(
-        <FormInput
-          label="Clave"
-          value=""
-          onChangeText={onChangeText}
-          required
-          secureTextEntry
-          error="Obligatorio"
-          testID="f"
-        />,
-      ),
+    renderWithApp(
+      <FormInput
+        label="Clave"
+        value=""
+        onChangeText={onChangeText}
+        required
+        secureTextEntry
+        error="Obligatorio"
+        testID="f"
+      />,
     );
     expect(screen.getByText('Obligatorio')).toBeTruthy();
     expect(screen.getAllByText('Clave *').length).toBeGreaterThan(0);
@@ -148,18 +141,10 @@ describe('generic widgets', () => {
   it('ConfirmDialog confirms and cancels, and holds both buttons while loading', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    const ui = (loading: boolean) =>
-      withTheme(
-        <ConfirmDialog
-          visible
-          title="¿Borrar?"
-          onConfirm={onConfirm}
-          onCancel={onCancel}
-          loading={loading}
-          danger
-        />,
-      );
-    const { rerender } = render(ui(false));
+    const ui = (loading: boolean) => (
+      <ConfirmDialog visible title="¿Borrar?" onConfirm={onConfirm} onCancel={onCancel} loading={loading} danger />
+    );
+    const { rerender } = renderWithApp(ui(false));
     fireEvent.press(screen.getByText('Confirmar'));
     fireEvent.press(screen.getByText('Cancelar'));
     expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
@@ -172,7 +157,7 @@ describe('generic widgets', () => {
 
   it('SplashLoadingScreen shows the title and the loading line', () => {
     jest.useFakeTimers();
-    render(withTheme(<SplashLoadingScreen />));
+    renderWithApp(<SplashLoadingScreen />);
     expect(screen.getByText('TAV ERP')).toHaveStyle({ color: COLORS.primary });
     expect(screen.getByText('Cargando...')).toBeTruthy();
     screen.unmount();
@@ -220,16 +205,8 @@ describe('Screen', () => {
 describe('PasswordField', () => {
   const field = (disabled = false) => {
     const onChangeText = jest.fn();
-    render(
-      withTheme(
-        <PasswordField
-          value="clave"
-          onChangeText={onChangeText}
-          lockLabel="Confirmar contraseña"
-          disabled={disabled}
-          testID="pw"
-        />,
-      ),
+    renderWithApp(
+      <PasswordField value="clave" onChangeText={onChangeText} lockLabel="Confirmar contraseña" disabled={disabled} testID="pw" />,
     );
     return onChangeText;
   };
@@ -267,7 +244,7 @@ describe('DialogActions', () => {
   ])('with %p presses reach confirm and cancel %p times', (props, counts) => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    render(withTheme(<DialogActions onConfirm={onConfirm} onCancel={onCancel} confirmLabel="Guardar" {...props} />));
+    renderWithApp(<DialogActions onConfirm={onConfirm} onCancel={onCancel} confirmLabel="Guardar" {...props} />);
     fireEvent.press(screen.getByText('Guardar'));
     fireEvent.press(screen.getByText('Cancelar'));
     expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual(counts);

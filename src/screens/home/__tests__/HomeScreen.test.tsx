@@ -1,18 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as AppContextModule from '../../../store/AppContext';
-import { AppProvider } from '../../../store/AppContext';
 import type { AppStore, StoreValues } from '../../../store/appStore';
 import { createAppStore } from '../../../store/createStore';
-import { MemoryKV } from '../../../store/testing/memoryKV';
+import { MemoryKV } from '../../../testing/memoryKV';
+import { renderWithApp } from '../../../testing/render';
 import { switchTimeZone } from '../../../testing/timeZone';
-import { SnackbarProvider, useSnackbar } from '../../../ui/snackbar/SnackbarProvider';
-import { appTheme } from '../../../ui/theme';
+import { useSnackbar } from '../../../ui/snackbar/SnackbarProvider';
 import { COLORS } from '../../../ui/tokens';
 import { HomeScreen } from '../HomeScreen';
 
@@ -67,22 +64,17 @@ function makeStore(values: Partial<StoreValues> | Record<string, unknown> = {}):
 }
 
 function renderHome(store: AppStore) {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <SnackbarProvider>
-        <AppProvider store={store}>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="Tabs" component={TestTabs} options={{ headerShown: false }} />
-              {STACK_SCREENS.map((s) => (
-                <Stack.Screen key={s.name} name={s.name} component={s.component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackProbe />
-        </AppProvider>
-      </SnackbarProvider>
-    </PaperProvider>,
+  return renderWithApp(
+    <>
+      <Stack.Navigator>
+        <Stack.Screen name="Tabs" component={TestTabs} options={{ headerShown: false }} />
+        {STACK_SCREENS.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+      </Stack.Navigator>
+      <SnackProbe />
+    </>,
+    { store, navigation: true },
   );
 }
 
@@ -226,17 +218,7 @@ describe('HomeScreen', () => {
   });
 
   it('does nothing for a stack route when no navigator holds the tabs', () => {
-    render(
-      <PaperProvider theme={appTheme}>
-        <SnackbarProvider>
-          <AppProvider store={makeStore()}>
-            <NavigationContainer>
-              <TestTabs />
-            </NavigationContainer>
-          </AppProvider>
-        </SnackbarProvider>
-      </PaperProvider>,
-    );
+    renderWithApp(<TestTabs />, { store: makeStore(), navigation: true });
     fireEvent.press(screen.getByRole('button', { name: 'Reportes' }));
     expect(screen.getByText('Resumen ejecutivo')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ventas' }));
