@@ -70,6 +70,7 @@ export function SalesClientInfo({
             mode="outlined"
             dense
             label="RUC"
+            accessibilityLabel="RUC"
             placeholder="Código de identificación"
             value={inlineRuc}
             onChangeText={changeRuc}
@@ -80,6 +81,7 @@ export function SalesClientInfo({
             mode="outlined"
             dense
             label="Nombre"
+            accessibilityLabel="Nombre"
             placeholder="Nombre del cliente"
             value={inlineName}
             onChangeText={setInlineName}
@@ -90,6 +92,7 @@ export function SalesClientInfo({
             mode="outlined"
             dense
             label="Celular"
+            accessibilityLabel="Celular"
             placeholder="Número de contacto"
             value={inlinePhone}
             onChangeText={setInlinePhone}
