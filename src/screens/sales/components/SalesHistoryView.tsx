@@ -72,7 +72,11 @@ const SaleCard = memo(function SaleCard({ entry }: { entry: HistoryEntry }) {
   const card = useMemo(() => historyCard(entry.sale, entry.key, new Date()), [entry]);
   const look = getPaymentMethodIcon(card.method);
   return (
-    <Pressable style={({ pressed }) => [styles.card, pressed && styles.pressed]} accessibilityRole="summary">
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="summary"
+      testID="sale-card"
+    >
       <View style={styles.cardTop}>
         <View style={styles.reference}>
           <Text style={styles.referenceText}>{card.reference}</Text>
