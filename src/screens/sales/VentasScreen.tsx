@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
 import { customerNumberOf, customerNumbers } from '../../store/customerNumbers';
@@ -47,6 +48,8 @@ type View_ = 'pos' | 'historial';
 type Section = 'client' | 'grid' | 'cart' | 'payment';
 const SECTIONS: readonly Section[] = ['client', 'grid', 'cart', 'payment'];
 
+const SIDE_EDGES = ['right', 'bottom', 'left'] as const;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
@@ -60,6 +63,7 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
   const addSale = useStoreSelector((s) => s.addSale);
   const logAuditEvent = useStoreSelector((s) => s.logAuditEvent);
   const { showMessage } = useSnackbar();
+  const insets = useSafeAreaInsets();
 
   const [view, setView] = useState<View_>('pos');
   const [processing, setProcessing] = useState(false);
@@ -348,7 +352,8 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
   };
 
   const header = (
-    <View style={styles.header}>
+    // The bar's colour runs up under the status bar; its controls stay below it.
+    <View style={[styles.header, { paddingTop: insets.top }]}>
       <IconButton
         icon="arrow-left"
         iconColor={COLORS.reportHeaderText}
@@ -362,7 +367,7 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
   );
 
   return (
-    <Screen preset="fixed" header={header} testID="sales-screen">
+    <Screen preset="fixed" header={header} edges={SIDE_EDGES} testID="sales-screen">
       <FlatList
         data={SECTIONS}
         keyExtractor={(s) => s}
