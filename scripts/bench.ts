@@ -22,6 +22,7 @@ import { indexProducts, searchProducts, stockChanges } from '../src/screens/sale
 import { buildSale, buildSaleTransaction, saleReference } from '../src/screens/sales/completionRules';
 import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
+import { receivablesBench } from './benchReceivables';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -528,3 +529,7 @@ function screenFigures(size: number): [string, number, number][] {
     ['grid search (per key)', median(search), median(parseProducts)],
   ];
 }
+
+test('receivables benchmark', async () => {
+  process.stdout.write(await receivablesBench());
+});
