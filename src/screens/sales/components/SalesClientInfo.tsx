@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Searchbar, TextInput } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../../ui/dashboard/types';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
 import {
