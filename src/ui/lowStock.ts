@@ -1,0 +1,42 @@
+// The one low-stock rule, shared by the home screen and the inventory screen so that their counts
+// agree: a product is low when its stock is above 0 and at most its threshold (its category's
+// own entry, 0 included, else the general one).
+import { stockAlertThresholdFor } from '../store/records/settings';
+import type { StockAlertConfig } from '../store/types';
+
+type Rec = Record<string, unknown>;
+
+// TEMPORARY reader until the shared record readers land.
+function stockOf(product: unknown): number {
+  const v = product !== null && typeof product === 'object' ? (product as Rec).stock : undefined;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return 0;
+}
+
+export interface LowStockItem {
+  product: Rec;
+  /** Position among the product records, so rows of twin ids still get keys of their own. */
+  index: number;
+  stock: number;
+}
+
+type Config = Partial<StockAlertConfig> | null | undefined;
+
+export function isLowStock(product: Rec, config: Config): boolean {
+  const stock = stockOf(product);
+  return stock > 0 && stock <= stockAlertThresholdFor(config, product);
+}
+
+/** The low products in store order; anything that is not a product record is passed over. */
+export function lowStockItems(products: unknown, config: Config): LowStockItem[] {
+  const out: LowStockItem[] = [];
+  if (!Array.isArray(products)) return out;
+  let index = 0;
+  for (const product of products) {
+    if (product === null || typeof product !== 'object' || Array.isArray(product)) continue;
+    if (isLowStock(product as Rec, config)) out.push({ product: product as Rec, index, stock: stockOf(product) });
+    index++;
+  }
+  return out;
+}
