@@ -4,15 +4,9 @@
 import { stockAlertThresholdFor } from '../store/records/settings';
 import type { StockAlertConfig } from '../store/types';
 
-type Rec = Record<string, unknown>;
+import { isRecord, stockOf } from './recordFields';
 
-// TEMPORARY reader until the shared record readers land.
-function stockOf(product: unknown): number {
-  const v = product !== null && typeof product === 'object' ? (product as Rec).stock : undefined;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  return 0;
-}
+type Rec = Record<string, unknown>;
 
 export interface LowStockItem {
   product: Rec;
@@ -34,8 +28,8 @@ export function lowStockItems(products: unknown, config: Config): LowStockItem[]
   if (!Array.isArray(products)) return out;
   let index = 0;
   for (const product of products) {
-    if (product === null || typeof product !== 'object' || Array.isArray(product)) continue;
-    if (isLowStock(product as Rec, config)) out.push({ product: product as Rec, index, stock: stockOf(product) });
+    if (!isRecord(product)) continue;
+    if (isLowStock(product, config)) out.push({ product, index, stock: stockOf(product) });
     index++;
   }
   return out;

@@ -1,5 +1,6 @@
 // The inventory screen's derived values as plain functions: stock colours and badges, the search
 // index and its filter, the chip counts and the chip row.
+import { isRecord, stockOf } from '../../ui/recordFields';
 import { COLORS } from '../../ui/tokens';
 
 type Rec = Record<string, unknown>;
@@ -7,14 +8,13 @@ type Rec = Record<string, unknown>;
 /** Imported records may hold anything; a name, code or category that is not a text reads as "". */
 export const textField = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-// TEMPORARY reader until the shared record readers land.
-function holdsNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return null;
+const ZERO_TEXT = /^\s*-?0+(\.0+)?\s*$/;
+
+/** Whether a stored stock holds a number at all; the shared reader gives 0 both for "0" and for none. */
+function holdsNumber(stock: unknown): boolean {
+  if (typeof stock === 'number') return Number.isFinite(stock);
+  return typeof stock === 'string' && (stockOf({ stock }) !== 0 || ZERO_TEXT.test(stock));
 }
-export const stockOf = (product: unknown): number =>
-  holdsNumber(product !== null && typeof product === 'object' ? (product as Rec).stock : undefined) ?? 0;
 
 export type StockLevel = 'critical' | 'low' | 'ok';
 export interface StockStatus {
@@ -31,8 +31,8 @@ const STOCK_STATUS: Record<StockLevel, StockStatus> = {
 
 /** The card colour by fixed limits; a stock that holds no number keeps the primary colour. */
 export function getStockStatus(stock: unknown): StockStatus {
-  const n = holdsNumber(stock);
-  if (n === null) return STOCK_STATUS.ok;
+  if (!holdsNumber(stock)) return STOCK_STATUS.ok;
+  const n = stockOf({ stock });
   if (n < 5) return STOCK_STATUS.critical;
   if (n < 10) return STOCK_STATUS.low;
   return STOCK_STATUS.ok;
@@ -65,8 +65,8 @@ export function buildSearchIndex(products: unknown): SearchEntry[] {
   if (!Array.isArray(products)) return [];
   const out: SearchEntry[] = [];
   for (const product of products) {
-    if (product === null || typeof product !== 'object' || Array.isArray(product)) continue;
-    const p = product as Rec;
+    if (!isRecord(product)) continue;
+    const p = product;
     const name = textField(p.name);
     const category = textField(p.category);
     const code = textField(p.code);

@@ -7,8 +7,8 @@ import {
   filterProducts,
   getStockStatus,
   stockBadgeGlyph,
-  stockOf,
 } from '../inventoryRules';
+import { stockOf } from '../../../ui/recordFields';
 
 describe('stock colour and badge', () => {
   it.each([
@@ -20,6 +20,8 @@ describe('stock colour and badge', () => {
     [10, COLORS.primary, 'check-circle'],
     ['3', COLORS.error, 'exclamation'],
     ['12', COLORS.primary, 'check-circle'],
+    [' 0 ', COLORS.error, 'alert-circle'],
+    ['7 kg', COLORS.primary, 'alert-circle'],
     [undefined, COLORS.primary, 'alert-circle'],
     ['abc', COLORS.primary, 'alert-circle'],
     [NaN, COLORS.primary, 'alert-circle'],
