@@ -11,11 +11,16 @@ import { SnackbarMessage, SnackbarProvider, useSnackbar, type SnackbarContextVal
 import { appTheme } from '../ui/theme';
 import { applyGlobalPatchesLazy } from './layoutAnimation';
 import { LoginRegisterScreen } from './LoginRegisterScreen';
-import { AppNavigator } from './navigation/AppNavigator';
+import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { PremiumLoadingScreen } from './PremiumLoadingScreen';
 
 const RootStack = createNativeStackNavigator<RootStackParamList, 'root'>();
+
+// The app stack and its screens are evaluated at the first sign-in, not at start-up.
+const appNavigator = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./navigation/AppNavigator') as typeof import('./navigation/AppNavigator')).AppNavigator;
 
 function ErrorView({ title, detail }: { title: string; detail?: string }) {
   return (
@@ -75,10 +80,11 @@ export function AppContent() {
   if (shown.kind === 'loading') return <PremiumLoadingScreen message="Preparando tu negocio..." />;
   return (
     <>
-      <NavigationContainer documentTitle={{ formatter: () => 'TAV ERP' }}>
-        <RootStack.Navigator id="root" screenOptions={{ headerShown: false }}>
+      <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'TAV ERP' }}>
+        {/* An address opened before the sign-in state is read is kept and opened once signed in. */}
+        <RootStack.Navigator id="root" screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
           {shown.isAuthenticated ? (
-            <RootStack.Screen name="MainApp" component={AppNavigator} options={{ headerShown: false }} />
+            <RootStack.Screen name="MainApp" getComponent={appNavigator} options={{ headerShown: false }} />
           ) : (
             <RootStack.Screen name="Login" component={LoginRegisterScreen} options={{ headerShown: false }} />
           )}

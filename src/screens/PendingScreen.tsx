@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -11,17 +10,18 @@ export function PendingScreen({
   title,
   ownHeader,
   backArrow = true,
+  onBack,
 }: {
   title: string;
   ownHeader: boolean;
   backArrow?: boolean;
+  onBack?: () => void;
 }) {
-  const navigation = useNavigation();
   return (
     <View style={styles.root}>
       {ownHeader && (
         <Appbar.Header style={styles.header}>
-          {backArrow && <Appbar.BackAction accessibilityLabel="Volver" onPress={() => navigation.goBack()} />}
+          {backArrow && <Appbar.BackAction accessibilityLabel="Volver" onPress={onBack} />}
           <Appbar.Content title={title} />
         </Appbar.Header>
       )}

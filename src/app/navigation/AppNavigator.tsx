@@ -1,13 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is evaluated when the screen is first opened */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { CustomersScreen } from '../../screens/customers/CustomersScreen';
-import { GastosScreen } from '../../screens/expenses/GastosScreen';
-import { ProductFormScreen } from '../../screens/inventory/ProductFormScreen';
-import { QRConfigScreen } from '../../screens/more/QRConfigScreen';
-import { ReportesScreen } from '../../screens/reports/ReportesScreen';
-import { CarteraScreen } from '../../screens/sales/CarteraScreen';
-import { TransactionsScreen } from '../../screens/transactions/TransactionsScreen';
-import { MainTabs } from './MainTabs';
+import { stackBackOptions } from './backButton';
 import type { AppStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AppStackParamList, 'appNavigator'>();
@@ -16,31 +10,51 @@ export function productFormTitle(params: AppStackParamList['ProductForm']): stri
   return params?.productId ? 'Editar Producto' : 'Nuevo Producto';
 }
 
+const tabs = () => (require('./MainTabs') as typeof import('./MainTabs')).MainTabs;
+const transactions = () =>
+  (require('../../screens/transactions/TransactionsScreen') as typeof import('../../screens/transactions/TransactionsScreen'))
+    .TransactionsScreen;
+const reports = () =>
+  (require('../../screens/reports/ReportesScreen') as typeof import('../../screens/reports/ReportesScreen')).ReportesScreen;
+const cartera = () =>
+  (require('../../screens/sales/CarteraScreen') as typeof import('../../screens/sales/CarteraScreen')).CarteraScreen;
+const gastos = () =>
+  (require('../../screens/expenses/GastosScreen') as typeof import('../../screens/expenses/GastosScreen')).GastosScreen;
+const qrConfig = () =>
+  (require('../../screens/more/QRConfigScreen') as typeof import('../../screens/more/QRConfigScreen')).QRConfigScreen;
+const productForm = () =>
+  (require('../../screens/inventory/ProductFormScreen') as typeof import('../../screens/inventory/ProductFormScreen'))
+    .ProductFormScreen;
+const customers = () =>
+  (require('../../screens/customers/CustomersScreen') as typeof import('../../screens/customers/CustomersScreen'))
+    .CustomersScreen;
+
 export function AppNavigator() {
   return (
     <Stack.Navigator
       id="appNavigator"
       initialRouteName="Tabs"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: '#FFFFFF' },
         headerTintColor: '#0F172A',
         headerTitleStyle: { fontWeight: '800' },
         headerShadowVisible: false,
         contentStyle: { backgroundColor: '#F8FAFC' },
-      }}
+        ...stackBackOptions(() => navigation.goBack()),
+      })}
     >
-      <Stack.Screen name="Tabs" component={MainTabs} options={{ headerShown: false }} />
-      <Stack.Screen name="Transactions" component={TransactionsScreen} options={{ title: 'Transacciones' }} />
-      <Stack.Screen name="Reports" component={ReportesScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Cartera" component={CarteraScreen} options={{ title: 'Cartera' }} />
-      <Stack.Screen name="Gastos" component={GastosScreen} options={{ title: 'Gastos' }} />
-      <Stack.Screen name="QRConfig" component={QRConfigScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Tabs" getComponent={tabs} options={{ headerShown: false }} />
+      <Stack.Screen name="Transactions" getComponent={transactions} options={{ title: 'Transacciones' }} />
+      <Stack.Screen name="Reports" getComponent={reports} options={{ headerShown: false }} />
+      <Stack.Screen name="Cartera" getComponent={cartera} options={{ title: 'Cartera' }} />
+      <Stack.Screen name="Gastos" getComponent={gastos} options={{ title: 'Gastos' }} />
+      <Stack.Screen name="QRConfig" getComponent={qrConfig} options={{ headerShown: false }} />
       <Stack.Screen
         name="ProductForm"
-        component={ProductFormScreen}
+        getComponent={productForm}
         options={({ route }) => ({ title: productFormTitle(route.params) })}
       />
-      <Stack.Screen name="Customers" component={CustomersScreen} options={{ title: 'Clientes' }} />
+      <Stack.Screen name="Customers" getComponent={customers} options={{ title: 'Clientes' }} />
     </Stack.Navigator>
   );
 }

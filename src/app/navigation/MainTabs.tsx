@@ -3,12 +3,20 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { CustomersScreen } from '../../screens/customers/CustomersScreen';
-import { InventoryScreen } from '../../screens/inventory/InventoryScreen';
-import { MasScreen } from '../../screens/more/MasScreen';
-import { VentasScreen } from '../../screens/sales/VentasScreen';
 import type { MainTabsParamList } from './types';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each tab's module is evaluated when the tab is first opened */
+const home = () => (require('../../screens/home/HomeScreen') as typeof import('../../screens/home/HomeScreen')).HomeScreen;
+const ventas = () =>
+  (require('../../screens/sales/VentasScreen') as typeof import('../../screens/sales/VentasScreen')).VentasScreen;
+const inventory = () =>
+  (require('../../screens/inventory/InventoryScreen') as typeof import('../../screens/inventory/InventoryScreen'))
+    .InventoryScreen;
+const customers = () =>
+  (require('../../screens/customers/CustomersScreen') as typeof import('../../screens/customers/CustomersScreen'))
+    .CustomersScreen;
+const mas = () => (require('../../screens/more/MasScreen') as typeof import('../../screens/more/MasScreen')).MasScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Tab = createBottomTabNavigator<MainTabsParamList, 'mainTabs'>();
 
@@ -46,21 +54,21 @@ export function MainTabs() {
         },
       }}
     >
-      <Tab.Screen name="Home" component={HomeScreen} options={{ tabBarLabel: 'Inicio', tabBarIcon: tabIcon('view-dashboard-outline') }} />
-      <Tab.Screen name="Ventas" component={VentasScreen} options={{ tabBarLabel: 'Ventas', tabBarIcon: tabIcon('cart-outline') }} />
+      <Tab.Screen name="Home" getComponent={home} options={{ tabBarLabel: 'Inicio', tabBarIcon: tabIcon('view-dashboard-outline') }} />
+      <Tab.Screen name="Ventas" getComponent={ventas} options={{ tabBarLabel: 'Ventas', tabBarIcon: tabIcon('cart-outline') }} />
       <Tab.Screen
         name="Inventory"
-        component={InventoryScreen}
+        getComponent={inventory}
         options={{ tabBarLabel: 'Stock', tabBarIcon: tabIcon('package-variant-closed') }}
       />
       <Tab.Screen
         name="Customers"
-        component={CustomersScreen}
+        getComponent={customers}
         options={{ tabBarLabel: 'Clientes', tabBarIcon: tabIcon('account-group-outline') }}
       />
       <Tab.Screen
         name="Mas"
-        component={MasScreen}
+        getComponent={mas}
         options={{ tabBarLabel: 'Más', tabBarIcon: tabIcon('dots-horizontal-circle-outline') }}
       />
     </Tab.Navigator>

@@ -1,4 +1,5 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { RootStackParamList } from './types';
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
@@ -7,7 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
  * screen that is no longer mounted then has nothing left to reset, and asks nothing.
  */
 export function useLoginReset(): () => void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

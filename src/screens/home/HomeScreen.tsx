@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '../../store/AppContext';
 import { formatCurrency } from '../../ui/format';
@@ -26,9 +26,10 @@ import {
 } from './homeFigures';
 import { greeting, greetingDate, lowStockAlertMessage, receivablesAlertMessage } from './homeText';
 import { LowStockModal } from './LowStockModal';
+import type { AppRouteName, MainTabScreenProps, MainTabsParamList } from '../../app/navigation/types';
 
-type TabName = 'Ventas' | 'Inventory' | 'Customers' | 'Mas';
-type StackRoute = 'Cartera' | 'Reports' | 'Gastos' | 'Transactions';
+type TabName = Exclude<keyof MainTabsParamList, 'Home'>;
+type StackRoute = Extract<AppRouteName, 'Cartera' | 'Reports' | 'Gastos' | 'Transactions'>;
 type Target = { tab: TabName } | { route: StackRoute };
 
 /** The store members this screen reads, each possibly missing in a store that lacks it. */
@@ -114,7 +115,7 @@ const noLogout = async () => {};
 export function HomeScreen() {
   const store = useAppContext() as unknown as HomeStoreView;
   const { showMessage } = useSnackbar();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MainTabScreenProps<'Home'>['navigation']>();
   const insets = useSafeAreaInsets();
 
   // Fixed when the screen is built: left open past midnight it keeps counting its own day.

@@ -1,8 +1,9 @@
 import React from 'react';
+import type { MainTabScreenProps } from '../../app/navigation/types';
 import { PendingScreen } from '../PendingScreen';
 
-export function InventoryScreen() {
-  return <PendingScreen title="Inventario" ownHeader={true} />;
+export function InventoryScreen({ navigation }: MainTabScreenProps<'Inventory'>) {
+  return <PendingScreen title="Inventario" ownHeader={true} onBack={navigation.goBack} />;
 }
 
 export default InventoryScreen;

@@ -1,8 +1,9 @@
 import React from 'react';
+import type { MainTabScreenProps } from '../../app/navigation/types';
 import { PendingScreen } from '../PendingScreen';
 
-export function MasScreen() {
-  return <PendingScreen title="Más" ownHeader backArrow={false} />;
+export function MasScreen({ navigation }: MainTabScreenProps<'Mas'>) {
+  return <PendingScreen title="Más" ownHeader backArrow={false} onBack={navigation.goBack} />;
 }
 
 export default MasScreen;

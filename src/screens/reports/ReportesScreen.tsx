@@ -1,12 +1,13 @@
 import React from 'react';
+import type { AppStackScreenProps } from '../../app/navigation/types';
 import { PendingScreen } from '../PendingScreen';
 
-export function ReportesInicioPowerBI() {
-  return <PendingScreen title="Reportes" ownHeader />;
+export function ReportesInicioPowerBI({ onBack }: { onBack?: () => void }) {
+  return <PendingScreen title="Reportes" ownHeader onBack={onBack} />;
 }
 
-export function ReportesScreen() {
-  return <ReportesInicioPowerBI />;
+export function ReportesScreen({ navigation }: AppStackScreenProps<'Reports'>) {
+  return <ReportesInicioPowerBI onBack={navigation.goBack} />;
 }
 
 export default ReportesScreen;

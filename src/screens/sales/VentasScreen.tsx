@@ -1,8 +1,9 @@
 import React from 'react';
+import type { MainTabScreenProps } from '../../app/navigation/types';
 import { PendingScreen } from '../PendingScreen';
 
-export function VentasScreen() {
-  return <PendingScreen title="Ventas" ownHeader={true} />;
+export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
+  return <PendingScreen title="Ventas" ownHeader={true} onBack={navigation.goBack} />;
 }
 
 export default VentasScreen;

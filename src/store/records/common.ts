@@ -103,3 +103,39 @@ export async function removeById<F extends CollectionField>(
     next: asList<Identified>(current).filter((r) => !(r && r.id === id)) as StoreValues[F],
   }));
 }
+
+const STORE_OPERATION: unique symbol = Symbol('store operation');
+
+/** A function of a record module that the store binds to itself: the store comes first. */
+export type StoreOperation<A extends unknown[], R> = ((store: AppStore, ...args: A) => R) & {
+  readonly [STORE_OPERATION]: true;
+};
+
+/** Marks `run` as one of the store's operations, so the record index binds it without a list. */
+export function storeOperation<A extends unknown[], R>(
+  run: (store: AppStore, ...args: A) => R,
+): StoreOperation<A, R> {
+  return Object.assign(run, { [STORE_OPERATION]: true as const });
+}
+
+/** The marked operations of a module with the store taken out of their parameters. */
+export type BoundOperations<M> = {
+  [K in keyof M as M[K] extends { readonly [STORE_OPERATION]: true } ? K : never]: M[K] extends (
+    store: AppStore,
+    ...args: infer A
+  ) => infer R
+    ? (...args: A) => R
+    : never;
+};
+
+/** Binds every marked operation a module exports to `store`; pure helpers beside them stay out. */
+export function bindOperations<M extends object>(store: AppStore, module: M): BoundOperations<M> {
+  const bound: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(module)) {
+    if (typeof value === 'function' && (value as Partial<StoreOperation<[], unknown>>)[STORE_OPERATION]) {
+      bound[name] = (...args: unknown[]) =>
+        (value as (s: AppStore, ...a: unknown[]) => unknown)(store, ...args);
+    }
+  }
+  return bound as BoundOperations<M>;
+}

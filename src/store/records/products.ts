@@ -10,6 +10,7 @@ import {
   todayUTC,
   type NewRecord,
   type RecordChanges,
+  storeOperation,
 } from './common';
 
 export type NewProduct = NewRecord<Product>;
@@ -42,7 +43,10 @@ async function addSupplyExpense(store: AppStore, description: string, amount: nu
   }
 }
 
-export function addProduct(store: AppStore, product: NewProduct): Promise<void> {
+export const addProduct = storeOperation(function addProduct(
+  store: AppStore,
+  product: NewProduct,
+): Promise<void> {
   return logged('addProduct', async () => {
     const reason = productRejection(product);
     if (reason) throw new Error(reason);
@@ -52,11 +56,15 @@ export function addProduct(store: AppStore, product: NewProduct): Promise<void> 
       await addSupplyExpense(store, `Compra de producto: ${stored.name} (${stock} unidades)`, cost * stock);
     }
   });
-}
+});
 
 const numberOr = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
 
-export function updateProduct(store: AppStore, id: string, changes: ProductChanges): Promise<void> {
+export const updateProduct = storeOperation(function updateProduct(
+  store: AppStore,
+  id: string,
+  changes: ProductChanges,
+): Promise<void> {
   return logged('updateProduct', async () => {
     // Stock and cost before the change are read inside the queued step, so a run of updates made
     // one after another (a sale, a stock load) each compares with the one before it.
@@ -78,13 +86,19 @@ export function updateProduct(store: AppStore, id: string, changes: ProductChang
       await addSupplyExpense(store, `Carga de stock: ${name} (${added} unidades)`, unitCost * added);
     }
   });
-}
+});
 
-export function deleteProduct(store: AppStore, id: string): Promise<void> {
+export const deleteProduct = storeOperation(function deleteProduct(
+  store: AppStore,
+  id: string,
+): Promise<void> {
   return logged('deleteProduct', () => removeById(store, 'products', id));
-}
+});
 
-export async function addCategory(store: AppStore, name: string): Promise<void> {
+export const addCategory = storeOperation(async function addCategory(
+  store: AppStore,
+  name: string,
+): Promise<void> {
   try {
     await store.mutate('categories', (current) => {
       const list = asList<string>(current);
@@ -95,10 +109,13 @@ export async function addCategory(store: AppStore, name: string): Promise<void> 
     if (error instanceof NothingToChange) console.log('ℹ Categoría ya existe:', name);
     else console.log('Error agregando categoría:', error);
   }
-}
+});
 
 /** Removes the category; its products keep every other field and lose only the category name. */
-export async function deleteCategory(store: AppStore, name: string): Promise<void> {
+export const deleteCategory = storeOperation(async function deleteCategory(
+  store: AppStore,
+  name: string,
+): Promise<void> {
   try {
     await store.mutate('categories', (current) => ({
       next: asList<string>(current).filter((c) => c !== name),
@@ -109,4 +126,4 @@ export async function deleteCategory(store: AppStore, name: string): Promise<voi
   } catch (error) {
     console.log('Error eliminando categoría:', error);
   }
-}
+});

@@ -1,4 +1,5 @@
 import type { AppStore } from '../appStore';
+import { storeOperation } from './common';
 import { applyStockAlerts } from '../load';
 import { isPlainObject, ownValue, UNSAFE_KEYS } from '../safeObjects';
 import type { SalesValidationConfig, SpecialCustomerConfig, StockAlertConfig } from '../types';
@@ -27,9 +28,12 @@ export function stockAlertThresholdFor(
   return finiteOr(ownValue(map, category), general);
 }
 
-export function getStockAlertThreshold(store: AppStore, product: { category?: unknown }): number {
+export const getStockAlertThreshold = storeOperation(function getStockAlertThreshold(
+  store: AppStore,
+  product: { category?: unknown },
+): number {
   return stockAlertThresholdFor(store.getState().stockAlertConfig, product);
-}
+});
 
 /** Settings change in memory at once and are then written; a failure is only logged. */
 async function changeSetting(name: string, run: () => Promise<boolean>): Promise<void> {
@@ -41,23 +45,33 @@ async function changeSetting(name: string, run: () => Promise<boolean>): Promise
 }
 
 /** Replaces the stock-alert settings; a missing field takes its default. */
-export function setStockAlertConfig(store: AppStore, config: StockAlertConfig): Promise<void> {
+export const setStockAlertConfig = storeOperation(function setStockAlertConfig(
+  store: AppStore,
+  config: StockAlertConfig,
+): Promise<void> {
   return changeSetting('setStockAlertConfig', () =>
     store.update('stockAlertConfig', () => applyStockAlerts(config)),
   );
-}
+});
 
-export function updateDefaultThreshold(store: AppStore, threshold: number): Promise<void> {
+export const updateDefaultThreshold = storeOperation(function updateDefaultThreshold(
+  store: AppStore,
+  threshold: number,
+): Promise<void> {
   return changeSetting('updateDefaultThreshold', () =>
     store.update('stockAlertConfig', (current) => ({
       ...applyStockAlerts(current),
       defaultThreshold: threshold,
     })),
   );
-}
+});
 
 /** Sets a category's own threshold; -1 removes it, so the category follows the general one again. */
-export function updateCategoryThreshold(store: AppStore, category: string, threshold: number): Promise<void> {
+export const updateCategoryThreshold = storeOperation(function updateCategoryThreshold(
+  store: AppStore,
+  category: string,
+  threshold: number,
+): Promise<void> {
   return changeSetting('updateCategoryThreshold', () =>
     store.update('stockAlertConfig', (current) => {
       const base = applyStockAlerts(current);
@@ -70,16 +84,24 @@ export function updateCategoryThreshold(store: AppStore, category: string, thres
       return { ...base, categoryThresholds: thresholds };
     }),
   );
-}
+});
 
-export function setSpecialCustomerConfig(store: AppStore, config: SpecialCustomerConfig): Promise<void> {
+export const setSpecialCustomerConfig = storeOperation(function setSpecialCustomerConfig(
+  store: AppStore,
+  config: SpecialCustomerConfig,
+): Promise<void> {
   return changeSetting('setSpecialCustomerConfig', () => store.update('specialCustomerConfig', () => config));
-}
+});
 
-export function setSalesValidationConfig(store: AppStore, config: SalesValidationConfig): Promise<void> {
+export const setSalesValidationConfig = storeOperation(function setSalesValidationConfig(
+  store: AppStore,
+  config: SalesValidationConfig,
+): Promise<void> {
   return changeSetting('setSalesValidationConfig', () => store.update('salesValidationConfig', () => config));
-}
+});
 
-export function getSalesValidationConfig(store: AppStore): SalesValidationConfig {
+export const getSalesValidationConfig = storeOperation(function getSalesValidationConfig(
+  store: AppStore,
+): SalesValidationConfig {
   return store.getState().salesValidationConfig;
-}
+});

@@ -1,0 +1,35 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { RootStackParamList } from './types';
+
+/**
+ * One address per screen in the browser, so its Back button walks the app's own history and a
+ * reload reopens the screen the owner was on.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Login: 'ingresar',
+      MainApp: {
+        screens: {
+          Tabs: {
+            screens: {
+              Home: '',
+              Ventas: 'ventas',
+              Inventory: 'inventario',
+              Customers: 'clientes',
+              Mas: 'mas',
+            },
+          },
+          Transactions: 'transacciones',
+          Reports: 'reportes',
+          Cartera: 'cartera',
+          Gastos: 'gastos',
+          QRConfig: 'qr',
+          ProductForm: 'producto',
+          Customers: 'agenda-clientes',
+        },
+      },
+    },
+  },
+};
