@@ -110,7 +110,8 @@ export interface ProductRecord {
   cost: number;
   stock: number;
   code: string;
-  image: unknown;
+  image: string | number | null;
+  [field: string]: unknown;
 }
 
 /** The record handed to the store; it carries no id. */
@@ -122,7 +123,8 @@ export function buildProductRecord(texts: FormTexts, loaded: LoadedNumbers, imag
     cost: fieldNumber(texts, loaded, 'cost') ?? 0,
     stock: stockUnits(texts, loaded) ?? 0,
     code: texts.code.trim(),
-    image: image === undefined ? null : image,
+    // A picture is a number of the app's own table or an address; anything else is none.
+    image: typeof image === 'string' || typeof image === 'number' ? image : null,
   };
 }
 

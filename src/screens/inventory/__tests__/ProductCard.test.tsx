@@ -1,4 +1,5 @@
 import React from 'react';
+import { Image } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -46,7 +47,7 @@ it('shows code, grouped money and the glyph for a missing picture', () => {
 
 it('never loads a web address as a picture', () => {
   renderCard({ ...base, stock: 10, image: 'https://tracker.example/p.png' });
-  expect(screen.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+  expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   expect(glyphs()).toContain('package-variant');
 });
 

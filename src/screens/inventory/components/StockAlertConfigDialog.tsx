@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -40,12 +40,15 @@ export function StockAlertConfigDialog({
 
   // Every opening, and every change of the settings while open, reloads the general field and the
   // working copy; the expanded row and its text stay as the owner left them.
-  useEffect(() => {
-    if (!visible) return;
-    const normal = normalizeStockAlertConfig(config);
-    setGeneralText(String(normal.defaultThreshold));
-    setCopy(thresholdCopy(normal));
-  }, [visible, config]);
+  const [seen, setSeen] = useState({ visible, config });
+  if (seen.visible !== visible || seen.config !== config) {
+    setSeen({ visible, config });
+    if (visible) {
+      const normal = normalizeStockAlertConfig(config);
+      setGeneralText(String(normal.defaultThreshold));
+      setCopy(thresholdCopy(normal));
+    }
+  }
 
   const handleSaveDefault = async () => {
     const n = readThreshold(generalText);
