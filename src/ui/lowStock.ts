@@ -15,11 +15,12 @@ export interface LowStockItem {
   stock: number;
 }
 
-type Config = Partial<StockAlertConfig> | null | undefined;
+/** The store's stock-alert settings; whatever an import left there reads with the defaults. */
+type Config = Partial<StockAlertConfig> | null | undefined | unknown;
 
 export function isLowStock(product: Rec, config: Config): boolean {
   const stock = stockOf(product);
-  return stock > 0 && stock <= stockAlertThresholdFor(config, product);
+  return stock > 0 && stock <= stockAlertThresholdFor(config as Partial<StockAlertConfig> | null, product);
 }
 
 /** The low products in store order; anything that is not a product record is passed over. */
