@@ -6,7 +6,7 @@
 // finite number counts as 0, and a date that is not text matches no day.
 
 import { lowStockItems } from '../../ui/lowStock';
-import { amountOf, records, textOf, type StoredRecord } from '../../ui/recordFields';
+import { amountOf, records, textOf } from '../../ui/recordFields';
 
 export interface HomeDays {
   /** The UTC calendar date of the moment the screen was built. */
@@ -58,7 +58,6 @@ export interface HomeCollections {
   transactions?: unknown;
   expenses?: unknown;
 }
-
 
 function isEmptyId(value: unknown): boolean {
   return value === undefined || value === null || value === '';
