@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Menu, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { AppStackScreenProps } from '../../app/navigation/types';
-import { useAppContext } from '../../store/AppContext';
+import { useStoreSelector } from '../../store/AppContext';
 import { records } from '../../ui/recordFields';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
@@ -42,7 +42,12 @@ const errorText = (error: unknown, fallback: string) =>
 export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'ProductForm'>) {
   const productId = route.params?.productId || null;
   const presetCategory = route.params?.presetCategory;
-  const { products, categories, addProduct, updateProduct, deleteProduct, verifyPassword } = useAppContext();
+  const products = useStoreSelector((s) => s.products);
+  const categories = useStoreSelector((s) => s.categories);
+  const addProduct = useStoreSelector((s) => s.addProduct);
+  const updateProduct = useStoreSelector((s) => s.updateProduct);
+  const deleteProduct = useStoreSelector((s) => s.deleteProduct);
+  const verifyPassword = useStoreSelector((s) => s.verifyPassword);
   const { showMessage } = useSnackbar();
 
   const edited = useMemo(

@@ -16,6 +16,11 @@ export { AlertCard, type AlertCardProps } from '../../screens/home/AlertCard';
 export { BusinessOwl, type BusinessOwlProps } from '../../screens/home/BusinessOwl';
 export { PasswordDialog, type PasswordDialogProps } from './PasswordDialog';
 // ConfirmDeleteDialog, StockAlertConfigDialog, ProductCard and CarteraCardModern join here.
+export {
+  StockAlertConfigDialog,
+  type StockAlertConfigDialogProps,
+} from '../../screens/inventory/components/StockAlertConfigDialog';
+export { ProductCard, type ProductCardProps } from '../../screens/inventory/components/ProductCard';
 export { ReportesInicioPowerBI } from '../../screens/reports/ReportesScreen';
 export { SplashLoadingScreen } from './SplashLoadingScreen';
 export { ImprovedTextField, type ImprovedTextFieldProps } from '../dashboard/ImprovedTextField';
