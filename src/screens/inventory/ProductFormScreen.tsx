@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { AppStackScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
@@ -9,6 +9,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { PasswordDialog } from '../../ui/widgets/PasswordDialog';
 import { Screen } from '../../ui/widgets/Screen';
+import { CategoryMenu } from './components/CategoryMenu';
 import { categoryNames } from './inventoryRules';
 import {
   buildProductRecord,
@@ -116,6 +117,12 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
     setErrors((current) => (current[field] === '' ? current : { ...current, [field]: '' }));
   };
 
+  const selectorRef = useRef<View>(null);
+  const chooseCategory = (name: string) => {
+    handleInputChange('category', name);
+    setMenuOpen(false);
+  };
+
   const stepStock = (step: 1 | -1) => {
     const next = steppedStock(texts, loaded, step);
     if (next !== null) handleInputChange('stock', next);
@@ -219,7 +226,7 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
               onChangeText={(t) => handleInputChange('name', t)}
               error={errors.name !== ''}
               editable={editable}
-              left={<TextInput.Icon icon="package-variant" />}
+              left={<TextInput.Icon icon="package-variant" accessibilityLabel="Icono de producto" />}
               style={styles.input}
             />
             <FieldError text={errors.name} />
@@ -234,7 +241,7 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
               onChangeText={(t) => handleInputChange('code', t)}
               error={errors.code !== ''}
               editable={editable}
-              left={<TextInput.Icon icon="barcode" />}
+              left={<TextInput.Icon icon="barcode" accessibilityLabel="Icono de código" />}
               style={styles.input}
             />
             <FieldError text={errors.code} />
@@ -242,39 +249,30 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
         </View>
 
         <Text style={styles.label}>Seleccione la categoría de su producto *</Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Pressable
-              onPress={() => setMenuOpen(true)}
-              disabled={!editable}
-              style={[styles.selector, errors.category !== '' && { borderColor: COLORS.error }]}
-              accessibilityRole="button"
-              accessibilityLabel="Seleccione la categoría de su producto"
-            >
-              <View style={styles.selectorBadge}>
-                <MaterialCommunityIcons name={chosen ? 'tag-check' : 'tag-plus'} size={18} color="#fff" />
-              </View>
-              <Text style={chosen ? styles.chosen : styles.placeholder} numberOfLines={1}>
-                {chosen || 'Seleccionar categoría del producto'}
-              </Text>
-              <MaterialCommunityIcons name="chevron-down" size={22} color={COLORS.textSecondary} />
-            </Pressable>
-          }
+        <Pressable
+          ref={selectorRef}
+          onPress={() => setMenuOpen(true)}
+          disabled={!editable}
+          style={[styles.selector, errors.category !== '' && { borderColor: COLORS.error }]}
+          accessibilityRole="button"
+          accessibilityLabel="Seleccione la categoría de su producto"
         >
-          {categoryList.map((name, index) => (
-            <Menu.Item
-              key={`${index}:${name}`}
-              title={name}
-              leadingIcon={name === chosen ? 'check-circle' : 'tag-outline'}
-              onPress={() => {
-                handleInputChange('category', name);
-                setMenuOpen(false);
-              }}
-            />
-          ))}
-        </Menu>
+          <View style={styles.selectorBadge}>
+            <MaterialCommunityIcons name={chosen ? 'tag-check' : 'tag-plus'} size={18} color="#fff" />
+          </View>
+          <Text style={chosen ? styles.chosen : styles.placeholder} numberOfLines={1}>
+            {chosen || 'Seleccionar categoría del producto'}
+          </Text>
+          <MaterialCommunityIcons name="chevron-down" size={22} color={COLORS.textSecondary} />
+        </Pressable>
+        <CategoryMenu
+          visible={menuOpen}
+          anchor={selectorRef}
+          names={categoryList}
+          chosen={chosen}
+          onSelect={chooseCategory}
+          onDismiss={() => setMenuOpen(false)}
+        />
         <FieldError text={errors.category} />
 
         <SectionTitle icon="cash-multiple" title="Precios y Rentabilidad" />
