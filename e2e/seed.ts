@@ -30,8 +30,8 @@ export async function seedStorage(context: BrowserContext, values: SeedValues): 
   );
 }
 
-/** The value the app has stored under `key`, read back as JSON (null when absent). */
+/** What the app keeps under `key` now, parsed from its JSON text; undefined when absent. */
 export async function readStored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
-  return text === null ? null : JSON.parse(text);
+  return text === null ? undefined : JSON.parse(text);
 }

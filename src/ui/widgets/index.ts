@@ -10,6 +10,7 @@ export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Screen, type ScreenProps } from './Screen';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { DialogActions, type DialogActionsProps } from './DialogActions';
+export { FittedText, type FittedTextProps } from './FittedText';
 export { KPICard, type KPICardProps } from '../dashboard/KPICard';
 export { StatsDashboard, type StatsDashboardProps } from '../dashboard/StatsDashboard';
 export { AlertCard, type AlertCardProps } from '../../screens/home/AlertCard';
@@ -21,6 +22,7 @@ export {
   type StockAlertConfigDialogProps,
 } from '../../screens/inventory/components/StockAlertConfigDialog';
 export { ProductCard, type ProductCardProps } from '../../screens/inventory/components/ProductCard';
+export { CarteraCardModern, type CarteraCardModernProps } from '../../screens/sales/CarteraCardModern';
 export { ReportesInicioPowerBI } from '../../screens/reports/ReportesScreen';
 export { SplashLoadingScreen } from './SplashLoadingScreen';
 export { ImprovedTextField, type ImprovedTextFieldProps } from '../dashboard/ImprovedTextField';
