@@ -16,6 +16,7 @@ import { loadAllData } from '../src/store/load';
 import { addSale, type NewSale } from '../src/store/sales';
 import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
+import { inventoryBench } from './benchInventory';
 import { receivablesBench } from './benchReceivables';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -427,4 +428,8 @@ test('store benchmark', async () => {
 
 test('receivables benchmark', async () => {
   process.stdout.write(await receivablesBench());
+});
+
+test('inventory benchmark', async () => {
+  process.stdout.write(await inventoryBench());
 });

@@ -3,10 +3,12 @@
 // own entry, 0 included, else the general one).
 import { stockAlertThresholdFor } from '../store/records/settings';
 import type { StockAlertConfig } from '../store/types';
-
 import { isRecord, stockOf } from './recordFields';
 
 type Rec = Record<string, unknown>;
+
+/** The store's stock-alert settings; whatever an import left there reads with the defaults. */
+type Config = Partial<StockAlertConfig> | null | undefined | unknown;
 
 export interface LowStockItem {
   product: Rec;
@@ -15,22 +17,28 @@ export interface LowStockItem {
   stock: number;
 }
 
-/** The store's stock-alert settings; whatever an import left there reads with the defaults. */
-type Config = Partial<StockAlertConfig> | null | undefined | unknown;
-
-export function isLowStock(product: Rec, config: Config): boolean {
-  const stock = stockOf(product);
-  return stock > 0 && stock <= stockAlertThresholdFor(config as Partial<StockAlertConfig> | null, product);
-}
+const thresholdOf = (config: Config, product: Rec) =>
+  stockAlertThresholdFor(config as Partial<StockAlertConfig> | null, product);
 
 /** The low products in store order; anything that is not a product record is passed over. */
 export function lowStockItems(products: unknown, config: Config): LowStockItem[] {
   const out: LowStockItem[] = [];
   if (!Array.isArray(products)) return out;
+  // The store's own lookup, asked once per category name rather than once per product.
+  const byCategory = new Map<unknown, number>();
   let index = 0;
   for (const product of products) {
     if (!isRecord(product)) continue;
-    if (isLowStock(product, config)) out.push({ product, index, stock: stockOf(product) });
+    const stock = stockOf(product);
+    if (stock > 0) {
+      const category = typeof product.category === 'string' ? product.category : undefined;
+      let threshold = byCategory.get(category);
+      if (threshold === undefined) {
+        threshold = thresholdOf(config, { category });
+        byCategory.set(category, threshold);
+      }
+      if (stock <= threshold) out.push({ product, index, stock });
+    }
     index++;
   }
   return out;
