@@ -43,3 +43,10 @@ export function lowStockItems(products: unknown, config: Config): LowStockItem[]
   }
   return out;
 }
+
+/** At or under this many units a low-stock row is red, above it amber, whatever the thresholds. */
+export const CRITICAL_STOCK_UNITS = 2;
+
+export function lowStockRowColor(stock: number): string {
+  return stock <= CRITICAL_STOCK_UNITS ? '#EF4444' : '#F59E0B';
+}
