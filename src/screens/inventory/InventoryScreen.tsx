@@ -1,14 +1,18 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, FAB, IconButton, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { MainTabScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
 import { lowStockItems } from '../../ui/lowStock';
+import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../ui/tokens';
 import { EmptyState, LoadingOverlay, ProductCard, Screen, StockAlertConfigDialog } from '../../ui/widgets';
 import { getAndroidMargin, getAndroidPadding, getCategoryColor, getPlatformSpacing } from './categoryColors';
 import { CategoryChips } from './components/CategoryChips';
+import { CategoryDialog } from './components/CategoryDialog';
+import { LowStockList } from './components/LowStockList';
+import { PasswordPrompt } from './components/PasswordPrompt';
 import {
   ALL_CATEGORIES,
   buildSearchIndex,
@@ -19,9 +23,22 @@ import {
   getStockStatus,
   type SearchEntry,
 } from './inventoryRules';
+import {
+  hasQuantity,
+  planQuickLoad,
+  readQuantityText,
+  runQuickLoad,
+  stepQuantity,
+  withoutIds,
+  withQuantity,
+  type Quantities,
+} from './quickLoadRules';
 import { normalizeStockAlertConfig } from './stockAlertRules';
 
 type Props = MainTabScreenProps<'Inventory'>;
+
+/** What the password prompt authorises: the quick stock load or the deletion of one category. */
+type PromptAction = { kind: 'load' } | { kind: 'delete'; name: string };
 
 const keyOf = (entry: SearchEntry) => entry.key;
 
@@ -31,13 +48,32 @@ export function InventoryScreen({ navigation }: Props) {
   const stockAlertConfig = useStoreSelector((s) => s.stockAlertConfig);
   const updateDefaultThreshold = useStoreSelector((s) => s.updateDefaultThreshold);
   const updateCategoryThreshold = useStoreSelector((s) => s.updateCategoryThreshold);
+  const updateProduct = useStoreSelector((s) => s.updateProduct);
+  const verifyPassword = useStoreSelector((s) => s.verifyPassword);
+  const addCategory = useStoreSelector((s) => s.addCategory);
+  const deleteCategory = useStoreSelector((s) => s.deleteCategory);
+  const { showMessage } = useSnackbar();
 
   const [search, setSearch] = useState('');
   const [chipFilter, setChipFilter] = useState(ALL_CATEGORIES);
   const [showAllCategories, setShowAllCategories] = useState(false);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [settingsVisible, setSettingsVisible] = useState(false);
-  const [busy] = useState(false);
+  const [categoryDialogVisible, setCategoryDialogVisible] = useState(false);
+  const [categoryName, setCategoryName] = useState('');
+  const [listVisible, setListVisible] = useState(false);
+  const [quantities, setQuantities] = useState<Quantities>(() => new Map());
+  const [busy, setBusy] = useState(false);
+  const [promptAction, setPromptAction] = useState<PromptAction | null>(null);
+  const [password, setPassword] = useState('');
+  const [promptBusy, setPromptBusy] = useState(false);
+  // State alone lets a second press in before the first has redrawn: one "Confirmar" at a time.
+  const promptRunning = useRef(false);
+  // The load reads the store's latest products when it starts, not those of an earlier render.
+  const latestProducts = useRef<unknown>(products);
+  useEffect(() => {
+    latestProducts.current = products;
+  }, [products]);
 
   // Lower-cased once per products change; a keystroke is then one pass of `includes`.
   const index = useMemo(() => buildSearchIndex(products), [products]);
@@ -71,7 +107,123 @@ export function InventoryScreen({ navigation }: Props) {
   }, []);
   const handleDeleteCategoryClick = useCallback((name: string) => {
     setSelectedCategory(name);
+    setPromptAction({ kind: 'delete', name });
   }, []);
+  const handleAddCategoryClick = useCallback(() => setCategoryDialogVisible(true), []);
+  const cancelCategoryDialog = useCallback(() => {
+    setCategoryName('');
+    setCategoryDialogVisible(false);
+  }, []);
+  const handleCreateCategory = async () => {
+    const name = categoryName.trim();
+    if (name === '') {
+      showMessage({ type: 'error', message: ' El nombre de la categoría no puede estar vacío', duration: 2000 });
+      return;
+    }
+    try {
+      await addCategory(name);
+      setCategoryName('');
+      setCategoryDialogVisible(false);
+      showMessage({ type: 'success', message: 'Categoría creada correctamente', duration: 1500 });
+    } catch {
+      showMessage({ type: 'error', message: 'Error al crear categoría', duration: 2000 });
+    }
+  };
+
+  const openList = useCallback(() => setListVisible(true), []);
+  const hideList = useCallback(() => setListVisible(false), []);
+  const closeList = useCallback(() => {
+    setQuantities(new Map());
+    setListVisible(false);
+  }, []);
+  const changeQuantityText = useCallback((id: string, text: string) => {
+    const n = readQuantityText(text);
+    if (n !== null) setQuantities((current) => withQuantity(current, id, n));
+  }, []);
+  const stepQuantityOf = useCallback((id: string, step: 1 | -1) => {
+    setQuantities((current) => stepQuantity(current, id, step));
+  }, []);
+  const handleSaveLoad = () => {
+    if (!hasQuantity(quantities)) {
+      showMessage({ type: 'warning', message: 'Debe cargar al menos 1 unidad a un producto', duration: 2000 });
+      return;
+    }
+    setPromptAction({ kind: 'load' });
+  };
+
+  const handleQuickStockWithPassword = async (typed: string) => {
+    if (!(await verifyPassword(typed))) {
+      showMessage({ type: 'error', message: ' Contraseña incorrecta. No se pudo actualizar el stock.', duration: 2000 });
+      return;
+    }
+    setBusy(true);
+    try {
+      const steps = planQuickLoad(quantities, latestProducts.current);
+      if (steps.length === 0) {
+        showMessage({ type: 'warning', message: 'No hay productos con cantidad a cargar', duration: 2000 });
+        return;
+      }
+      const { loaded, error } = await runQuickLoad(steps, updateProduct);
+      if (error !== undefined) {
+        // What landed keeps its stock and leaves the list of quantities, so a retry loads it once.
+        setQuantities((current) => withoutIds(current, loaded));
+        showMessage({ type: 'error', message: 'Error al actualizar stock', duration: 2000 });
+        return;
+      }
+      setQuantities(new Map());
+      setListVisible(false);
+      showMessage({ type: 'success', message: ` Stock actualizado para ${loaded.length} producto(s)`, duration: 2000 });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleDeleteCategoryWithPassword = async (name: string, typed: string) => {
+    try {
+      if (!(await verifyPassword(typed))) {
+        showMessage({
+          type: 'error',
+          message: ' Contraseña incorrecta. No se pudo eliminar la categoría.',
+          duration: 2000,
+        });
+      } else {
+        await deleteCategory(name);
+        showMessage({ type: 'success', message: ' Categoría eliminada correctamente', duration: 1500 });
+      }
+    } catch {
+      showMessage({ type: 'error', message: 'Error al eliminar categoría', duration: 2000 });
+    } finally {
+      setSelectedCategory(null);
+    }
+  };
+
+  const closePrompt = () => {
+    setPromptAction(null);
+    setPassword('');
+  };
+  const handlePasswordConfirmWrapper = async () => {
+    if (!promptAction || promptRunning.current) return;
+    promptRunning.current = true;
+    setPromptBusy(true);
+    const typed = password;
+    try {
+      if (promptAction.kind === 'load') await handleQuickStockWithPassword(typed);
+      else await handleDeleteCategoryWithPassword(promptAction.name, typed);
+    } finally {
+      promptRunning.current = false;
+      setPromptBusy(false);
+      closePrompt();
+    }
+  };
+  const prompt = (
+    <PasswordPrompt
+      password={password}
+      onChangePassword={setPassword}
+      busy={promptBusy}
+      onCancel={closePrompt}
+      onConfirm={handlePasswordConfirmWrapper}
+    />
+  );
   const toggleCategories = useCallback(() => setShowAllCategories((all) => !all), []);
   const openSettings = useCallback(() => setSettingsVisible(true), []);
   const closeSettings = useCallback(() => setSettingsVisible(false), []);
@@ -99,6 +251,7 @@ export function InventoryScreen({ navigation }: Props) {
           icon="alert-circle-outline"
           color="#EF4444"
           valueColor="#EF4444"
+          onPress={openList}
         />
       </View>
       <View style={styles.searchRow}>
@@ -126,6 +279,9 @@ export function InventoryScreen({ navigation }: Props) {
         <Text variant="titleSmall" style={styles.sectionTitle}>
           Categorías
         </Text>
+        <Button mode="text" icon="plus" compact onPress={handleAddCategoryClick}>
+          Nueva
+        </Button>
       </View>
       <CategoryChips
         row={row}
@@ -189,6 +345,26 @@ export function InventoryScreen({ navigation }: Props) {
         onPress={openNew}
         accessibilityLabel="Agregar producto"
       />
+      {promptAction?.kind === 'delete' ? prompt : null}
+      <CategoryDialog
+        visible={categoryDialogVisible}
+        name={categoryName}
+        onChangeName={setCategoryName}
+        onCreate={handleCreateCategory}
+        onCancel={cancelCategoryDialog}
+      />
+      <LowStockList
+        visible={listVisible}
+        items={lowStock}
+        quantities={quantities}
+        onChangeText={changeQuantityText}
+        onStep={stepQuantityOf}
+        onHide={hideList}
+        onClose={closeList}
+        onSave={handleSaveLoad}
+        prompt={promptAction?.kind === 'load' ? prompt : null}
+      />
+      {/* After the list, so the busy layer draws above it. */}
       <LoadingOverlay visible={busy} message="Guardando producto..." />
       <StockAlertConfigDialog
         visible={settingsVisible}
