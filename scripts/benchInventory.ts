@@ -1,10 +1,18 @@
 // Inventory benchmark, run from scripts/bench.ts. For 1,000, 10,000 and 100,000 products it times
 // what the inventory screen derives: the search index (once per products change), one keystroke's
 // filter over it, the chip counts and the low-stock list, each against one JSON.parse of the
-// stored products.
+// stored products; and a quick stock load of 20 products (20 awaited updates, each writing the
+// whole products collection and, for a product with a cost, the expenses) against 20
+// JSON.stringify of the products and the expenses.
 import vm from 'vm';
 
 import { buildSearchIndex, categoryCounts, filterProducts } from '../src/screens/inventory/inventoryRules';
+import { planQuickLoad, runQuickLoad } from '../src/screens/inventory/quickLoadRules';
+import { createAppStore } from '../src/store/createStore';
+import { STORAGE_KEYS as K } from '../src/store/keys';
+import { loadAllData } from '../src/store/load';
+import { createRecordOperations } from '../src/store/records';
+import { MemoryKV } from '../src/testing/memoryKV';
 import { lowStockItems } from '../src/ui/lowStock';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -42,6 +50,33 @@ function timed(job: () => unknown): number {
 }
 
 const STEPS = ['search index', 'keystroke filter', 'chip counts', 'low-stock list'] as const;
+const LOADED = 20;
+
+/** A quick load of 20 products through the store, against 20 writes' worth of JSON.stringify. */
+async function quickLoad(text: string, expensesText: string): Promise<{ load: number; floor: number }> {
+  const store = createAppStore({ backend: new MemoryKV({ [K.PRODUCTS]: text, [K.EXPENSES]: expensesText }) });
+  await loadAllData(store);
+  const ops = createRecordOperations(store);
+  const { products } = store.getState();
+  const step = Math.max(1, Math.floor(products.length / LOADED));
+  const quantities = new Map(Array.from({ length: LOADED }, (_, i) => [products[i * step].id, 5] as const));
+  collect();
+  let t = clock();
+  const { loaded } = await runQuickLoad(planQuickLoad(quantities, store.getState().products), ops.updateProduct);
+  await store.idle();
+  const load = clock() - t;
+  if (loaded.length !== LOADED) throw new Error('the quick load missed products');
+  const after = store.getState();
+  collect();
+  t = clock();
+  for (let i = 0; i < LOADED; i++) {
+    JSON.stringify(after.products);
+    JSON.stringify(after.expenses);
+  }
+  const floor = clock() - t;
+  store.dispose();
+  return { load, floor };
+}
 
 function measure(size: number): Record<(typeof STEPS)[number] | 'parse', number> {
   const text = JSON.stringify(benchProducts(size));
@@ -72,17 +107,30 @@ export async function inventoryBench(): Promise<string> {
   const ms = (x: number) => x.toFixed(2);
   const out = [
     '',
-    'Inventory: the screen derivations vs one JSON.parse of the products',
+    'Inventory: the screen derivations vs one JSON.parse of the products; a quick load of 20 vs 20 JSON.stringify of products and expenses',
     '',
     `${pad('products', 8)}  ${'step'.padEnd(18)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`,
   ];
+  const line = (head: string, step: string, m: number, floor: number) =>
+    `${head}  ${step.padEnd(18)} ${pad(ms(m), 9)} ${pad(ms(floor), 9)} ${pad((m / floor).toFixed(2), 6)}`;
   for (const size of SIZES) {
     const f = measure(size);
-    STEPS.forEach((step, i) => {
-      out.push(
-        `${i === 0 ? pad(size, 8) : ' '.repeat(8)}  ${step.padEnd(18)} ${pad(ms(f[step]), 9)} ${pad(ms(f.parse), 9)} ${pad((f[step] / f.parse).toFixed(2), 6)}`,
-      );
-    });
+    STEPS.forEach((step, i) => out.push(line(i === 0 ? pad(size, 8) : ' '.repeat(8), step, f[step], f.parse)));
+    const products = benchProducts(size);
+    const text = JSON.stringify(products);
+    // A year of purchases: one automatic expense per product.
+    const expensesText = JSON.stringify(
+      products.map((p, i) => ({ id: `e${i}`, description: `Compra de producto: ${p.name}`, amount: 1000, category: 'Insumos', date: '2025-01-01' })),
+    );
+    const loads: number[] = [];
+    const floors: number[] = [];
+    for (let run = 0; run <= Math.min(RUNS[size], 5); run++) {
+      const r = await quickLoad(text, expensesText);
+      if (run === 0) continue;
+      loads.push(r.load);
+      floors.push(r.floor);
+    }
+    out.push(line(' '.repeat(8), `quick load of ${LOADED}`, median(loads), median(floors)));
   }
   out.push('');
   return out.join('\n') + '\n';
