@@ -195,6 +195,21 @@ describe('categories', () => {
     expect(screen.getByText('Agua')).toBeTruthy();
   });
 
+  it('accepts one "Confirmar" at a time', async () => {
+    const { store } = await openInventory();
+    const mutate = jest.spyOn(store, 'mutate');
+    await act(async () => fireEvent(screen.getByLabelText('Categoría Lácteos'), 'longPress'));
+    const panel = within(screen.getByTestId('password-prompt'));
+    fireEvent.changeText(panel.getByLabelText('Contraseña'), PASSWORD);
+    await act(async () => {
+      fireEvent.press(panel.getByText('Confirmar'));
+      fireEvent.press(panel.getByText('Confirmar'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(mutate.mock.calls.filter(([key]) => key === 'categories')).toHaveLength(1);
+    expect(screen.getAllByText(' Categoría eliminada correctamente').length).toBeGreaterThan(0);
+  });
+
   it('"Agregar a <name>" opens a new product in that category', async () => {
     await openInventory();
     await act(async () => fireEvent(screen.getByLabelText('Categoría Lácteos'), 'longPress'));
