@@ -4,8 +4,6 @@
 // stored products; and a quick stock load of 20 products (20 awaited updates, each writing the
 // whole products collection and, for a product with a cost, the expenses) against 20
 // JSON.stringify of the products and the expenses.
-import vm from 'vm';
-
 import { buildSearchIndex, categoryCounts, filterProducts } from '../src/screens/inventory/inventoryRules';
 import { planQuickLoad, runQuickLoad } from '../src/screens/inventory/quickLoadRules';
 import { createAppStore } from '../src/store/createStore';
@@ -14,20 +12,12 @@ import { loadAllData } from '../src/store/load';
 import { createRecordOperations } from '../src/store/records';
 import { MemoryKV } from '../src/testing/memoryKV';
 import { lowStockItems } from '../src/ui/lowStock';
+import { BENCH_SIZES, medianMs, runsFor } from './screenBench/common';
 
-const SIZES = [1_000, 10_000, 100_000];
-const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
 const CATEGORIES = ['Bebidas', 'Almacén', 'Limpieza', 'Lácteos', 'Panadería', 'Carnes', 'Verdulería', 'Higiene'];
 const SETTINGS = { defaultThreshold: 5, categoryThresholds: { Bebidas: 10, Limpieza: 0 } };
-
-const collect =
-  (vm.runInThisContext('typeof gc === "function" ? gc : null') as null | (() => void)) ?? (() => {});
 const clock = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export function benchProducts(total: number): Record<string, unknown>[] {
   return Array.from({ length: total }, (_, i) => ({
@@ -42,13 +32,6 @@ export function benchProducts(total: number): Record<string, unknown>[] {
   }));
 }
 
-function timed(job: () => unknown): number {
-  collect();
-  const t = clock();
-  job();
-  return clock() - t;
-}
-
 const STEPS = ['search index', 'keystroke filter', 'chip counts', 'low-stock list'] as const;
 const LOADED = 20;
 
@@ -60,14 +43,12 @@ async function quickLoad(text: string, expensesText: string): Promise<{ load: nu
   const { products } = store.getState();
   const step = Math.max(1, Math.floor(products.length / LOADED));
   const quantities = new Map(Array.from({ length: LOADED }, (_, i) => [products[i * step].id, 5] as const));
-  collect();
   let t = clock();
   const { loaded } = await runQuickLoad(planQuickLoad(quantities, store.getState().products), ops.updateProduct);
   await store.idle();
   const load = clock() - t;
   if (loaded.length !== LOADED) throw new Error('the quick load missed products');
   const after = store.getState();
-  collect();
   t = clock();
   for (let i = 0; i < LOADED; i++) {
     JSON.stringify(after.products);
@@ -80,26 +61,17 @@ async function quickLoad(text: string, expensesText: string): Promise<{ load: nu
 
 function measure(size: number): Record<(typeof STEPS)[number] | 'parse', number> {
   const text = JSON.stringify(benchProducts(size));
-  const runs: Record<string, number[]> = { parse: [], ...Object.fromEntries(STEPS.map((s) => [s, []])) };
-  // One extra first run warms the engine up and is not counted.
-  for (let run = 0; run <= RUNS[size]; run++) {
-    const products = JSON.parse(text) as unknown[];
-    let index: ReturnType<typeof buildSearchIndex> = [];
-    const figures = {
-      parse: timed(() => JSON.parse(text)),
-      'search index': timed(() => (index = buildSearchIndex(products))),
-      // The owner has typed "producto 12"; the last key adds its "3".
-      'keystroke filter': timed(() => filterProducts(index, 'producto 123', 'Todas')),
-      'chip counts': timed(() => categoryCounts(index)),
-      'low-stock list': timed(() => lowStockItems(products, SETTINGS)),
-    };
-    if (run === 0) continue;
-    for (const [step, ms] of Object.entries(figures)) runs[step].push(ms);
-  }
-  return Object.fromEntries(Object.entries(runs).map(([step, xs]) => [step, median(xs)])) as Record<
-    (typeof STEPS)[number] | 'parse',
-    number
-  >;
+  const products = JSON.parse(text) as unknown[];
+  const index = buildSearchIndex(products);
+  const runs = runsFor(size);
+  return {
+    parse: medianMs(runs, () => JSON.parse(text)),
+    'search index': medianMs(runs, () => buildSearchIndex(products)),
+    // The owner has typed "producto 12"; the last key adds its "3".
+    'keystroke filter': medianMs(runs, () => filterProducts(index, 'producto 123', 'Todas')),
+    'chip counts': medianMs(runs, () => categoryCounts(index)),
+    'low-stock list': medianMs(runs, () => lowStockItems(products, SETTINGS)),
+  };
 }
 
 export async function inventoryBench(): Promise<string> {
@@ -113,7 +85,7 @@ export async function inventoryBench(): Promise<string> {
   ];
   const line = (head: string, step: string, m: number, floor: number) =>
     `${head}  ${step.padEnd(18)} ${pad(ms(m), 9)} ${pad(ms(floor), 9)} ${pad((m / floor).toFixed(2), 6)}`;
-  for (const size of SIZES) {
+  for (const size of BENCH_SIZES) {
     const f = measure(size);
     STEPS.forEach((step, i) => out.push(line(i === 0 ? pad(size, 8) : ' '.repeat(8), step, f[step], f.parse)));
     const products = benchProducts(size);
@@ -124,7 +96,8 @@ export async function inventoryBench(): Promise<string> {
     );
     const loads: number[] = [];
     const floors: number[] = [];
-    for (let run = 0; run <= Math.min(RUNS[size], 5); run++) {
+    // One extra first run warms the engine up and is not counted.
+    for (let run = 0; run <= Math.min(runsFor(size), 5); run++) {
       const r = await quickLoad(text, expensesText);
       if (run === 0) continue;
       loads.push(r.load);

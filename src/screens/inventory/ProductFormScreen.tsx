@@ -210,6 +210,12 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
   const margin = marginCard(texts, loaded);
   const total = totalProfitCard(texts, loaded);
   const editable = !dialogVisible;
+  const fieldProps = (field: FormField) => ({
+    value: texts[field],
+    error: errors[field],
+    editable,
+    onChangeText: (t: string) => handleInputChange(field, t),
+  });
   const chosen = texts.category;
 
   return (
@@ -217,34 +223,24 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
       <View style={styles.body}>
         <View style={styles.row}>
           <View style={styles.twoThirds}>
-            <TextInput
-              mode="outlined"
+            <LabelledField
               label="Nombre del producto *"
               accessibilityLabel="Nombre del producto"
               placeholder="Ej: empanada de pollo"
-              value={texts.name}
-              onChangeText={(t) => handleInputChange('name', t)}
-              error={errors.name !== ''}
-              editable={editable}
-              left={<TextInput.Icon icon="package-variant" accessibilityLabel="Icono de producto" />}
-              style={styles.input}
+              icon="package-variant"
+              iconLabel="Icono de producto"
+              {...fieldProps('name')}
             />
-            <FieldError text={errors.name} />
           </View>
           <View style={styles.oneThird}>
-            <TextInput
-              mode="outlined"
+            <LabelledField
               label="Código de búsqueda *"
               accessibilityLabel="Código de búsqueda"
               placeholder="Ej: 001"
-              value={texts.code}
-              onChangeText={(t) => handleInputChange('code', t)}
-              error={errors.code !== ''}
-              editable={editable}
-              left={<TextInput.Icon icon="barcode" accessibilityLabel="Icono de código" />}
-              style={styles.input}
+              icon="barcode"
+              iconLabel="Icono de código"
+              {...fieldProps('code')}
             />
-            <FieldError text={errors.code} />
           </View>
         </View>
 
@@ -278,35 +274,17 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
         <SectionTitle icon="cash-multiple" title="Precios y Rentabilidad" />
         <View style={styles.row}>
           <View style={styles.half}>
-            <TextInput
-              mode="outlined"
-              label="Precio de Venta *"
-              accessibilityLabel="Precio de Venta"
-              placeholder="0"
-              value={texts.price}
-              onChangeText={(t) => handleInputChange('price', t)}
-              keyboardType="numeric"
-              error={errors.price !== ''}
-              editable={editable}
-              left={<TextInput.Affix text="Gs" />}
-              style={styles.input}
-            />
-            <FieldError text={errors.price} />
+            <LabelledField label="Precio de Venta *" accessibilityLabel="Precio de Venta" money {...fieldProps('price')} />
           </View>
           <View style={styles.half}>
-            <TextInput
-              mode="outlined"
+            {/* The cost shows its message alone, without the error state. */}
+            <LabelledField
               label="Costo de Compra"
               accessibilityLabel="Costo de Compra"
-              placeholder="0"
-              value={texts.cost}
-              onChangeText={(t) => handleInputChange('cost', t)}
-              keyboardType="numeric"
-              editable={editable}
-              left={<TextInput.Affix text="Gs" />}
-              style={styles.input}
+              money
+              {...fieldProps('cost')}
+              markError={false}
             />
-            <FieldError text={errors.cost} />
           </View>
         </View>
         {margin ? <MarginCardView card={margin} /> : null}
@@ -380,6 +358,43 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
 }
 
 export default ProductFormScreen;
+
+interface LabelledFieldProps {
+  label: string;
+  accessibilityLabel: string;
+  value: string;
+  error: string;
+  editable: boolean;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  icon?: string;
+  iconLabel?: string;
+  /** A number field with the "Gs" badge at its left. */
+  money?: boolean;
+  markError?: boolean;
+}
+
+function LabelledField({ icon, iconLabel, money, markError = true, error, placeholder, ...field }: LabelledFieldProps) {
+  const left = money ? (
+    <TextInput.Affix text="Gs" />
+  ) : icon ? (
+    <TextInput.Icon icon={icon} accessibilityLabel={iconLabel} />
+  ) : undefined;
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        {...field}
+        placeholder={money ? '0' : placeholder}
+        keyboardType={money ? 'numeric' : 'default'}
+        error={markError && error !== ''}
+        left={left}
+        style={styles.input}
+      />
+      <FieldError text={error} />
+    </>
+  );
+}
 
 function FieldError({ text }: { text: string }) {
   if (!text) return null;
