@@ -137,6 +137,34 @@ describe('the low-stock list', () => {
     expect(quantity('Jugo')).toBe('0');
   });
 
+  it('a failure part-way keeps what landed and drops only its quantity, so a retry loads the rest', async () => {
+    const { store } = await openInventory();
+    const real = store.mutate.bind(store);
+    let productWrites = 0;
+    jest.spyOn(store, 'mutate').mockImplementation(((key: string, ...rest: unknown[]) => {
+      if (key === 'products' && ++productWrites === 2) return Promise.reject(new Error('disco lleno'));
+      return (real as (...args: unknown[]) => unknown)(key, ...rest);
+    }) as typeof store.mutate);
+    await pressLabel('Stock Bajo: 2');
+    await pressLabel('Sumar una unidad a Jugo');
+    await pressLabel('Sumar una unidad a Leche');
+    await press('Guardar');
+    await confirmPrompt(PASSWORD);
+    expect(screen.getAllByText('Error al actualizar stock').length).toBeGreaterThan(0);
+    expect(list()).toBeTruthy();
+    expect(store.getState().products.map((p) => p.stock)).toEqual([3, '3', 40]);
+    expect([quantity('Jugo'), quantity('Leche')]).toEqual(['0', '1']);
+
+    await press('Guardar');
+    await confirmPrompt(PASSWORD);
+    expect(screen.getAllByText(' Stock actualizado para 1 producto(s)').length).toBeGreaterThan(0);
+    expect(store.getState().products.map((p) => p.stock)).toEqual([3, 4, 40]);
+    expect(store.getState().expenses.map((e) => e.description)).toEqual([
+      'Carga de stock: Jugo (1 unidades)',
+      'Carga de stock: Leche (1 unidades)',
+    ]);
+  });
+
   it('shows the empty state without low products', async () => {
     await openInventory({ [STORAGE_KEYS.PRODUCTS]: [product('x', 'Agua', 'Bebidas', 40)] });
     await pressLabel('Stock Bajo: 0');
