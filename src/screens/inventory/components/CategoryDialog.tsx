@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { COLORS, SPACING } from '../../../ui/tokens';
+import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 
 export const CATEGORY_NAME_LIMIT = 25;
 
@@ -55,7 +55,8 @@ export function CategoryDialog({ visible, name, onChangeName, onCreate, onCancel
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: COLORS.surface },
+  // The kit scales a dialog's corners from the theme's roundness, far too round at 12.
+  dialog: { backgroundColor: COLORS.surface, borderRadius: RADIUS.xl },
   header: { alignItems: 'center', gap: SPACING.sm, paddingHorizontal: SPACING.xl },
   title: { fontWeight: '800', color: COLORS.text },
   content: { gap: SPACING.xs, paddingTop: SPACING.lg },

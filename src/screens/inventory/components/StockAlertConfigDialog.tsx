@@ -236,7 +236,8 @@ export function StockAlertConfigDialog({
 export default StockAlertConfigDialog;
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '92%', backgroundColor: COLORS.surface },
+  // The kit scales a dialog's corners from the theme's roundness, far too round at 12.
+  dialog: { maxHeight: '92%', backgroundColor: COLORS.surface, borderRadius: RADIUS.xl },
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, paddingHorizontal: SPACING.xl, paddingBottom: SPACING.md },
   headerText: { flex: 1 },
   title: { fontWeight: '800', color: COLORS.text },
