@@ -32,6 +32,7 @@ import {
   reportMovements,
   type DashboardView,
 } from '../src/screens/reports/figures';
+import { inventoryBench } from './benchInventory';
 import { receivablesBench } from './benchReceivables';
 import { HEADER } from './screenBench/common';
 import { customerBookLines } from './screenBench/customers';
@@ -623,4 +624,8 @@ test('screen derivations benchmark', () => {
   out.push(...customerBookLines(), ...ledgerLines());
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
+});
+
+test('inventory benchmark', async () => {
+  process.stdout.write(await inventoryBench());
 });
