@@ -187,3 +187,32 @@ test('hostile files leave the records as they were', async ({ page, seed }) => {
   await reloadOnMas(page);
   await expectFigures(page, SEEDED_FIGURES);
 });
+
+test('the QR settings are kept on the device and shared as shown', async ({ page }) => {
+  await registerAna(page);
+  await page.goto('/qr');
+  const name = page.getByLabel('Nombre del Comercio');
+  await expect(name).toHaveValue('TAV Ventas');
+  await name.fill('Ferretería "Sur"');
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  // The browser has no share sheet here: the share ends in its error alert.
+  await page.getByRole('button', { name: 'Compartir Configuración' }).click();
+  await expect.poll(() => alerts).toEqual(['Error\n\nNo se pudo compartir la configuración']);
+  await page.getByRole('button', { name: 'Guardar Configuración' }).click();
+  await expectWelcome(page);
+  expect(alerts[1]).toBe('Configuración Guardada\n\nLa configuración QR ha sido guardada exitosamente');
+  expect(await readStored(page, '@erp_qr_config')).toEqual({
+    qrEnabled: true,
+    autoPrint: false,
+    merchantName: 'Ferretería "Sur"',
+    defaultAmount: '',
+  });
+
+  await page.goto('/qr');
+  await expect(page.getByLabel('Nombre del Comercio')).toHaveValue('Ferretería "Sur"');
+  await expectText(page, 'Ferretería "Sur"');
+});

@@ -98,6 +98,7 @@ export function QRConfigScreen({ navigation }: AppStackScreenProps<'QRConfig'>) 
           <TextInput
             mode="outlined"
             label="Nombre del Comercio"
+            accessibilityLabel="Nombre del Comercio"
             value={config.merchantName}
             onChangeText={(v) => set('merchantName', v)}
             disabled={off}
@@ -107,6 +108,7 @@ export function QRConfigScreen({ navigation }: AppStackScreenProps<'QRConfig'>) 
           <TextInput
             mode="outlined"
             label="Monto por Defecto"
+            accessibilityLabel="Monto por Defecto"
             value={config.defaultAmount}
             onChangeText={(v) => set('defaultAmount', v)}
             keyboardType="numeric"
