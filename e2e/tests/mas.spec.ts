@@ -127,7 +127,8 @@ test('export, delete the account, register again and import the backup back', as
   await expectText(page, 'Crear Cuenta');
   await expect(page.getByText('Iniciar Sesión')).toHaveCount(0);
   expect(await readStored(page, '@erp_user_auth')).toBeUndefined();
-  expect(await readStored(page, '@erp_products')).toBeUndefined();
+  // The emptied list may be written back by the batched save: what counts is that no product is left.
+  expect((await readStored(page, '@erp_products')) ?? []).toEqual([]);
 
   await registerAna(page);
   await openMas(page);
