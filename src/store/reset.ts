@@ -50,13 +50,14 @@ export async function resetAllData(store: AppStore): Promise<void> {
     console.log('🗑️ [resetAllData] Iniciando eliminación de cuenta y datos...');
     store.setState({ isLoading: true });
     console.log('🗑️ [resetAllData] Eliminando', RESET_ALL_DATA_KEYS.length, 'claves de almacenamiento...');
-    let accountKept = false;
     for (const key of RESET_ALL_DATA_KEYS) {
-      if (!(await removeKey(store, key)) && key === STORAGE_KEYS.USER_AUTH) accountKept = true;
+      try {
+        await store.storage.removeItem(key);
+        console.log('✓ [resetAllData] Eliminado:', key);
+      } catch {
+        console.log('⚠️ [resetAllData] No se pudo eliminar:', key);
+      }
     }
-    // A user record left behind would sign the owner back in at the next start: one more try.
-    if (accountKept) accountKept = !(await removeKey(store, STORAGE_KEYS.USER_AUTH));
-    await removeKey(store, QR_CONFIG_KEY);
     console.log('🗑️ [resetAllData] Limpiando estado de la aplicación...');
     store.setState({
       ...clearedShopRecords(),
@@ -67,6 +68,10 @@ export async function resetAllData(store: AppStore): Promise<void> {
       isAuthenticated: false,
       userId: null,
     });
+    // A user record left behind would sign the owner back in at the next start, so it gets a
+    // second try (removing a key that is already gone succeeds).
+    const accountKept = !(await removeKey(store, STORAGE_KEYS.USER_AUTH));
+    await removeKey(store, QR_CONFIG_KEY);
     store.setState({ isLoading: false });
     if (accountKept) throw new Error(ACCOUNT_NOT_REMOVED_MESSAGE);
     console.log('✅ [resetAllData] Cuenta y datos eliminados exitosamente');

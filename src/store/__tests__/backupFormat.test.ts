@@ -155,17 +155,6 @@ describe('parseBackupText', () => {
     expect(() => parseBackupText(text)).toThrow(message);
   });
 
-  it.each([
-    [
-      'an empty shop export: empty lists and its settings objects',
-      '{"data": {"products": [], "stockAlertConfig": {}, "salesValidationConfig": {"maxSaleAmount": 1}}}',
-      0,
-    ],
-    ['a partly damaged list, cleaned', '{"data": {"products": [1, {"id": "p1"}, null]}}', 1],
-  ])('takes %s', (_label, text, products) => {
-    expect(parseBackupText(text).products).toHaveLength(products);
-  });
-
   it('takes the top-level lists of a document with a summary and no data', () => {
     const p = parseBackupText('{"summary": {}, "products": [{"id": "p1", "name": "Yerba"}]}');
     expect(p.products).toEqual([{ id: 'p1', name: 'Yerba', category: '', code: '' }]);
@@ -194,6 +183,17 @@ describe('parseBackupText', () => {
       '{"data": {"products": [{"stock": 1, "name": "A", "id": "x", "category": "C", "code": "K"}]}}',
     );
     expect(Object.keys(p.products[0])).toEqual(['stock', 'name', 'id', 'category', 'code']);
+  });
+
+  it.each([
+    [
+      'an empty shop export: empty lists and its settings objects',
+      '{"data": {"products": [], "stockAlertConfig": {}, "salesValidationConfig": {"maxSaleAmount": 1}}}',
+      0,
+    ],
+    ['a partly damaged list, cleaned', '{"data": {"products": [1, {"id": "p1"}, null]}}', 1],
+  ])('takes %s', (_label, text, products) => {
+    expect(parseBackupText(text).products).toHaveLength(products);
   });
 });
 
