@@ -276,9 +276,9 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
   started.forEach(({ rule, versionAtStart, raw }, i) => {
     const r = results[i];
     if (r.loaded) {
-      // An operation may have joined this key and changed it while slower keys held the load
-      // back; memory is then newer than what this read saw.
-      if (store.loadedKeys.has(rule.key) && store.version(rule.field) !== versionAtStart) return;
+      // The key changed or was removed after this read began (an operation joined it while
+      // slower keys held the load back, an import, the account deletion): memory is newer.
+      if (store.version(rule.field) !== versionAtStart) return;
       store.applyLoaded(rule, r.data);
       return;
     }
