@@ -34,11 +34,15 @@ const SALE_NOT_SAVED = 'no se pudo guardar la venta en el almacenamiento del dis
 // ---------------------------------------------------------------------------------------------
 // Calendar dates ("YYYY-MM-DD", UTC). Worked on the date alone so that every time zone agrees.
 
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
 function parseCalendarDate(date: string): [number, number, number] {
-  const m = typeof date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(date) : null;
+  const m = typeof date === 'string' ? CALENDAR_DATE.exec(date) : null;
   if (!m) throw new Error(`Fecha de venta no válida: ${String(date)}`);
   return [Number(m[1]), Number(m[2]), Number(m[3])];
 }
+
+const isCalendarDate = (date: unknown) => typeof date === 'string' && CALENDAR_DATE.test(date);
 
 const formatUtcDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
@@ -77,6 +81,16 @@ export function checkSale(
   const min = limit(cfg.minSaleAmount);
   const max = limit(cfg.maxSaleAmount);
 
+  // A total that is not a number would pass every limit (the comparisons are false) and reach
+  // the customer's totals and the receivables as NaN or as text.
+  if (typeof total !== 'number' || !Number.isFinite(total)) {
+    errors.push({
+      code: 'INVALID_TOTAL',
+      field: 'total',
+      message: 'El total de la venta no es un número válido',
+      severity: 'HIGH',
+    });
+  }
   if (min !== undefined && total < min) {
     errors.push({
       code: 'SALE_AMOUNT_TOO_LOW',
@@ -98,6 +112,15 @@ export function checkSale(
       code: 'NO_ITEMS',
       field: 'items',
       message: 'La venta debe incluir al menos un artículo',
+      severity: 'HIGH',
+    });
+  }
+  // The receivables' due dates are counted from the sale's calendar date.
+  if (isCredit(sale.paymentMethod) && !isCalendarDate(sale.date)) {
+    errors.push({
+      code: 'INVALID_DATE',
+      field: 'date',
+      message: 'La fecha de la venta debe tener la forma AAAA-MM-DD',
       severity: 'HIGH',
     });
   }
