@@ -142,7 +142,15 @@ export function AppRoot({ store }: { store?: AppStore }) {
 }
 
 export default function App() {
-  return <AppRoot />;
+  // StrictMode runs every effect twice in development, so a provider that cannot be mounted
+  // again shows up at once instead of after a Fast Refresh.
+  return __DEV__ ? (
+    <React.StrictMode>
+      <AppRoot />
+    </React.StrictMode>
+  ) : (
+    <AppRoot />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -20,8 +20,8 @@ export function AppProvider({ children, store: given }: { children: React.ReactN
   const ops = useMemo(() => createOperations(store), [store]);
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   useEffect(() => {
-    mountStore(store);
-    return () => store.dispose();
+    if (store.hold()) mountStore(store);
+    return () => store.letGo();
   }, [store]);
   const value = useMemo(() => buildContextValue(state, ops), [state, ops]);
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

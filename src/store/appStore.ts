@@ -159,6 +159,8 @@ export class AppStore {
   private retryRound = 0;
   /** Keys held by a job over several keys (import, deletion), with how many such jobs hold them. */
   private held = new Map<string, number>();
+  private holders = 0;
+  private heldOnce = false;
   /** The start-up load while it reads, so an import can wait for it. */
   currentLoad: Promise<unknown> | null = null;
   disposed = false;
@@ -494,6 +496,25 @@ export class AppStore {
       await this.saver.whenIdle();
       if (this.queues.size === 0) return;
     }
+  }
+
+  /**
+   * Taken by the provider's effect; answers true the first time, when the store is to be mounted.
+   * A provider that unmounts and mounts again at once (StrictMode, Fast Refresh) keeps the store.
+   */
+  hold(): boolean {
+    this.holders++;
+    const first = !this.heldOnce;
+    this.heldOnce = true;
+    return first;
+  }
+
+  /** Given back by the provider's cleanup: the store is disposed unless it is held again at once. */
+  letGo(): void {
+    this.holders--;
+    void Promise.resolve().then(() => {
+      if (this.holders <= 0 && !this.disposed) this.dispose();
+    });
   }
 
   dispose(): void {
