@@ -14,7 +14,7 @@ import { createAppStore } from '../src/store/createStore';
 import { BATCHED_KEYS, STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
 import { addSale, type NewSale } from '../src/store/sales';
-import { MemoryKV } from '../src/store/testing/memoryKV';
+import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
 
 const SIZES = [1_000, 10_000, 100_000];

@@ -24,10 +24,10 @@ const jestJson = path.join(tmp, 'jest.json');
 step('Unit and component tests', npx, ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
 step('Web export', npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
 const e2eJson = path.join(tmp, 'e2e.json');
-step('Browser tests', 'node', ['e2e/run.mjs'], { E2E_SUMMARY_FILE: e2eJson });
+step('Browser tests', npx, ['playwright', 'test'], { E2E_SUMMARY_FILE: e2eJson });
 
 const jest = JSON.parse(fs.readFileSync(jestJson, 'utf8'));
-const e2e = JSON.parse(fs.readFileSync(e2eJson, 'utf8'));
-const passed = jest.numPassedTests + e2e.passed;
-const failed = jest.numFailedTests + e2e.failed;
+const e2e = JSON.parse(fs.readFileSync(e2eJson, 'utf8')).stats;
+const passed = jest.numPassedTests + e2e.expected + e2e.flaky;
+const failed = jest.numFailedTests + e2e.unexpected;
 console.log(`\nAll checks passed.\n${passed} passed, ${failed} failed`);

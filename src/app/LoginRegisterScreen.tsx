@@ -12,6 +12,7 @@ import { Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../store/AppContext';
 import { useSnackbar } from '../ui/snackbar';
+import { PasswordField } from '../ui/widgets/PasswordField';
 import { COLORS, RADIUS, SPACING } from '../ui/tokens';
 import { ACCOUNT_EXISTS_MESSAGE, registrationError, registrationGreeting } from './loginRules';
 
@@ -22,13 +23,6 @@ const LOGO = require('../../assets/logo.png');
 
 const WELCOME_TEXT =
   'Tu plataforma de gestión de ventas y finanzas. Todos tus datos se almacenan de forma segura en tu dispositivo, sin depender de conexión a internet. Acceso rápido, privado y confiable.';
-
-const passwordProps = {
-  secureTextEntry: true,
-  autoCorrect: false,
-  autoCapitalize: 'none' as const,
-  autoComplete: 'password' as const,
-};
 
 function BackHeader({ title, onBack, disabled }: { title: string; onBack: () => void; disabled: boolean }) {
   return (
@@ -54,10 +48,7 @@ export function LoginRegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [gender, setGender] = useState<Gender>('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
   const [loginPassword, setLoginPassword] = useState('');
-  const [showLoginPassword, setShowLoginPassword] = useState(false);
   const loginField = useRef<NativeTextInput>(null);
 
   // The sign-in view needs an account; should the account vanish, fall back to the choice.
@@ -113,15 +104,6 @@ export function LoginRegisterScreen() {
       setBusy(false);
     }
   };
-
-  const eye = (shown: boolean, toggle: () => void) => (
-    <TextInput.Icon
-      icon={shown ? 'eye-off' : 'eye'}
-      onPress={toggle}
-      disabled={busy}
-      accessibilityLabel={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-    />
-  );
 
   const genderButton = (value: Exclude<Gender, ''>, label: string) => {
     const chosen = gender === value;
@@ -201,30 +183,21 @@ export function LoginRegisterScreen() {
           {genderButton('female', 'Mujer')}
         </View>
         <Text style={styles.label}>Contraseña</Text>
-        <TextInput
-          mode="outlined"
+        <PasswordField
           testID="register-password"
           label="Mínimo 6 caracteres"
           value={password}
           onChangeText={setPassword}
-          editable={!busy}
-          {...passwordProps}
-          secureTextEntry={!showPassword}
-          left={<TextInput.Icon icon="lock" accessibilityLabel="Contraseña" />}
-          right={eye(showPassword, () => setShowPassword((v) => !v))}
+          disabled={busy}
         />
         <Text style={styles.label}>Confirmar Contraseña</Text>
-        <TextInput
-          mode="outlined"
+        <PasswordField
           testID="register-confirm"
           label="Repite tu contraseña"
+          lockLabel="Confirmar contraseña"
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          editable={!busy}
-          {...passwordProps}
-          secureTextEntry={!showConfirm}
-          left={<TextInput.Icon icon="lock" accessibilityLabel="Confirmar contraseña" />}
-          right={eye(showConfirm, () => setShowConfirm((v) => !v))}
+          disabled={busy}
         />
         <Button
           mode="contained"
@@ -260,19 +233,14 @@ export function LoginRegisterScreen() {
           </Card.Content>
         </Card>
         <Text style={styles.label}>Ingresa tu Contraseña</Text>
-        <TextInput
+        <PasswordField
           ref={loginField}
-          mode="outlined"
           testID="login-password"
           placeholder="Tu contraseña"
           value={loginPassword}
           onChangeText={setLoginPassword}
-          editable={!busy}
-          {...passwordProps}
-          secureTextEntry={!showLoginPassword}
+          disabled={busy}
           onSubmitEditing={handleLogin}
-          left={<TextInput.Icon icon="lock" accessibilityLabel="Contraseña" />}
-          right={eye(showLoginPassword, () => setShowLoginPassword((v) => !v))}
         />
         <Button
           mode="contained"

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
+import { Screen } from '../ui/widgets/Screen';
 
 /**
  * The frame a screen shows until its module lands: its title and, where the screen has one, its
@@ -18,24 +19,31 @@ export function PendingScreen({
   onBack?: () => void;
 }) {
   return (
-    <View style={styles.root}>
-      {ownHeader && (
-        <Appbar.Header style={styles.header}>
-          {backArrow && <Appbar.BackAction accessibilityLabel="Volver" onPress={onBack} />}
-          <Appbar.Content title={title} />
-        </Appbar.Header>
-      )}
+    // The header (the stack's or this screen's own bar) keeps clear of the status bar itself.
+    <Screen
+      preset="fixed"
+      edges={['left', 'right']}
+      style={styles.root}
+      header={
+        ownHeader && (
+          <Appbar.Header style={styles.header}>
+            {backArrow && <Appbar.BackAction accessibilityLabel="Volver" onPress={onBack} />}
+            <Appbar.Content title={title} />
+          </Appbar.Header>
+        )
+      }
+    >
       <View style={styles.body}>
         <Text variant="bodyLarge" style={styles.note}>
           Este módulo estará disponible pronto.
         </Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F8FAFC' },
+  root: { backgroundColor: '#F8FAFC' },
   header: { backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   note: { color: '#64748B', textAlign: 'center' },

@@ -1,13 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { AppProvider } from '../../store/AppContext';
 import { createAppStore } from '../../store/createStore';
 import { LOGIN_ATTEMPTS_KEY, STORAGE_KEYS as K } from '../../store/keys';
-import { MemoryKV } from '../../store/testing/memoryKV';
-import { SnackbarProvider } from '../../ui/snackbar';
-import { appTheme } from '../../ui/theme';
+import { MemoryKV } from '../../testing/memoryKV';
+import { renderWithApp } from '../../testing/render';
 import { AppRoot } from '../App';
 import { AppNavigator } from '../navigation/AppNavigator';
 
@@ -83,17 +80,7 @@ describe('app navigation', () => {
     const ref = createNavigationContainerRef<Record<string, object | undefined>>();
     const store = createAppStore({ backend: new MemoryKV() });
     store.setState({ isAuthenticated: true, userId: 'ana', userAuth: USER });
-    render(
-      <SnackbarProvider>
-        <AppProvider store={store}>
-          <PaperProvider theme={appTheme}>
-            <NavigationContainer ref={ref}>
-              <AppNavigator />
-            </NavigationContainer>
-          </PaperProvider>
-        </AppProvider>
-      </SnackbarProvider>,
-    );
+    renderWithApp(<AppNavigator />, { store, navigation: { ref } });
     return ref;
   }
 

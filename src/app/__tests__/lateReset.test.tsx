@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { createAppStore } from '../../store/createStore';
 import { STORAGE_KEYS as K } from '../../store/keys';
-import { MemoryKV } from '../../store/testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 import { AppRoot } from '../App';
 
 let requestReset: (() => void) | null = null;

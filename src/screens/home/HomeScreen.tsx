@@ -1,13 +1,13 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppContext } from '../../store/AppContext';
+import { useStoreSelector, type SelectableState } from '../../store/AppContext';
 import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { Screen } from '../../ui/widgets/Screen';
 import type { DashboardStat, IconName } from '../../ui/dashboard/types';
 import { AlertCard } from './AlertCard';
 import { BentoDashboard } from './BentoDashboard';
@@ -112,22 +112,46 @@ const LOW_STOCK_ACCENT = '#FF6F61';
 
 const noLogout = async () => {};
 
+// The screen reads each member defensively: a store without it reads as undefined.
+const member =
+  <K extends keyof HomeStoreView>(key: K) =>
+  (state: SelectableState): unknown =>
+    (state as unknown as HomeStoreView)[key];
+const SELECT = {
+  sales: member('sales'),
+  transactions: member('transactions'),
+  products: member('products'),
+  customers: member('customers'),
+  cartera: member('cartera'),
+  expenses: member('expenses'),
+  userId: member('userId'),
+  stockAlertConfig: member('stockAlertConfig'),
+  logout: member('logout'),
+  getStockAlertThreshold: member('getStockAlertThreshold'),
+};
+
 export function HomeScreen() {
-  const store = useAppContext() as unknown as HomeStoreView;
+  // Each member on its own, so a change elsewhere in the store does not redraw the screen.
+  const sales = useStoreSelector(SELECT.sales);
+  const transactions = useStoreSelector(SELECT.transactions);
+  const products = useStoreSelector(SELECT.products);
+  const customers = useStoreSelector(SELECT.customers);
+  const cartera = useStoreSelector(SELECT.cartera);
+  const expenses = useStoreSelector(SELECT.expenses);
+  const userId = useStoreSelector(SELECT.userId);
+  const stockAlertConfig = useStoreSelector(SELECT.stockAlertConfig);
+  const storeLogout = useStoreSelector(SELECT.logout);
+  const storeThreshold = useStoreSelector(SELECT.getStockAlertThreshold);
   const { showMessage } = useSnackbar();
   const navigation = useNavigation<MainTabScreenProps<'Home'>['navigation']>();
-  const insets = useSafeAreaInsets();
 
   // Fixed when the screen is built: left open past midnight it keeps counting its own day.
   const [days] = useState(() => homeDays(new Date()));
   const [lowStockOpen, setLowStockOpen] = useState(false);
 
-  const { sales, transactions, products, customers, cartera, expenses, stockAlertConfig } = store;
-  const logout = typeof store.logout === 'function' ? (store.logout as () => Promise<unknown>) : noLogout;
+  const logout = typeof storeLogout === 'function' ? (storeLogout as () => Promise<unknown>) : noLogout;
   const thresholdLookup: ThresholdLookup =
-    typeof store.getStockAlertThreshold === 'function'
-      ? (store.getStockAlertThreshold as ThresholdLookup)
-      : defaultThresholdLookup;
+    typeof storeThreshold === 'function' ? (storeThreshold as ThresholdLookup) : defaultThresholdLookup;
 
   const salesPart = useMemo(() => salesFigures(sales, products, days), [sales, products, days]);
   const receivablesPart = useMemo(() => receivablesFigures(cartera), [cartera]);
@@ -226,23 +250,10 @@ export function HomeScreen() {
   );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        {
-          paddingTop: insets.top + SPACING.lg,
-          paddingBottom: insets.bottom + SPACING.xxl,
-          paddingLeft: insets.left + SPACING.xl,
-          paddingRight: insets.right + SPACING.xl,
-        },
-      ]}
-      showsVerticalScrollIndicator={false}
-      accessibilityLabel="Pantalla principal"
-    >
+    <Screen preset="scroll" contentContainerStyle={styles.content} accessibilityLabel="Pantalla principal">
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.greeting}>{greeting(store.userId)}</Text>
+          <Text style={styles.greeting}>{greeting(userId)}</Text>
           <Text style={styles.date}>{greetingDate(new Date())}</Text>
         </View>
         <View style={styles.headerActions}>
@@ -312,7 +323,7 @@ export function HomeScreen() {
         onClose={closeLowStock}
         onGoToInventory={goToInventory}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -347,8 +358,11 @@ const ModuleList = React.memo(function ModuleList({ onOpen }: { onOpen: (target:
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
-  content: { flexGrow: 1 },
+  content: {
+    paddingTop: SPACING.lg,
+    paddingBottom: SPACING.xxl,
+    paddingHorizontal: SPACING.xl,
+  },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.xl },
   headerText: { flex: 1 },
   greeting: { fontSize: 22, fontWeight: 'bold', color: COLORS.text },

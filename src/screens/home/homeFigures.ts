@@ -5,6 +5,8 @@
 // is not a list is empty, an element that is not a record is skipped, an amount that is not a
 // finite number counts as 0, and a date that is not text matches no day.
 
+import { amountOf, records, textOf, type StoredRecord } from '../../ui/recordFields';
+
 export type ThresholdLookup = (product: Record<string, unknown>) => number;
 
 export interface HomeDays {
@@ -58,34 +60,14 @@ export interface HomeCollections {
   expenses?: unknown;
 }
 
-type Rec = Record<string, unknown>;
+type Rec = StoredRecord;
 
 export const DEFAULT_THRESHOLD = 5;
 
 export const defaultThresholdLookup: ThresholdLookup = () => DEFAULT_THRESHOLD;
 
-function isRecord(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function records(collection: unknown): Rec[] {
-  if (!Array.isArray(collection)) return [];
-  return collection.filter(isRecord);
-}
-
-export function amountOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 function isEmptyId(value: unknown): boolean {
   return value === undefined || value === null || value === '';
-}
-
-/** Absent, null and non-text values read as empty text; numbers are shown as they are. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 export function homeDays(now: Date): HomeDays {

@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { SECURITY_CONFIG } from '../../store/config';
 import { LOGIN_ATTEMPTS_KEY } from '../../store/keys';
-import { MemoryKV } from '../../store/testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 import {
   clearLoginAttempts,
   getLoginAttempts,

@@ -1,7 +1,7 @@
 import { clearOldAuditLogs, getAuditLogs, logAuditEvent, type AuditEventInput } from '../audit';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEYS } from '../keys';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 import type { AuditEvent } from '../types';
 
 const KEY = STORAGE_KEYS.AUDIT_LOGS;

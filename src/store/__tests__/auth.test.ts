@@ -18,7 +18,7 @@ import {
 import { createAppStore } from '../createStore';
 import { LOGIN_ATTEMPTS_KEY, STORAGE_KEYS } from '../keys';
 import * as load from '../load';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 import type { UserAuth } from '../types';
 
 const PASSWORD = 'clave-segura';

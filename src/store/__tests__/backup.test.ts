@@ -6,7 +6,7 @@ import { createAppStore } from '../createStore';
 import { STORAGE_KEYS } from '../keys';
 import { DATA_RULES, startupLoad } from '../load';
 import { createOperations } from '../operations';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 import type { UserAuth } from '../types';
 
 // Shaped like a bcrypt hash; never hashed, the export must simply leave it out.

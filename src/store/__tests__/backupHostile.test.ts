@@ -8,7 +8,7 @@ import { FALLBACK_SALES_VALIDATION_CONFIG } from '../config';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEYS } from '../keys';
 import { loadAllData, validateDataSync } from '../load';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 
 const FIXTURES = path.join(__dirname, 'fixtures', 'backup');
 const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name), 'utf8');

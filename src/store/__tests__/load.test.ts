@@ -2,7 +2,7 @@ import { createAppStore } from '../createStore';
 import { BATCHED_KEYS, STORAGE_KEYS as K } from '../keys';
 import { loadAllData, mountStore, validateDataSync } from '../load';
 import { resetAllData } from '../reset';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 
 const HASH = '$2b$10$' + 'a'.repeat(53);
 const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };

@@ -1,6 +1,6 @@
 import { checkStorageSpeed, estimateStorageSize, pruneOldData } from '../loadStrategy';
 import { createStorageAdapter } from '../storage';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 
 beforeEach(() => {
   for (const m of ['log', 'warn'] as const) jest.spyOn(console, m).mockImplementation(() => {});

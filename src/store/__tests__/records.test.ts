@@ -8,8 +8,8 @@ import {
   deleteProduct,
   updateProduct,
 } from '../records';
-import { MemoryKV } from '../testing/memoryKV';
-import { setUpRecordStores } from '../testing/recordStores';
+import { MemoryKV } from '../../testing/memoryKV';
+import { setUpRecordStores } from '../../testing/recordStores';
 import type { Product } from '../types';
 
 const P = STORAGE_KEYS.PRODUCTS;

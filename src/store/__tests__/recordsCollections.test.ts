@@ -1,6 +1,6 @@
 import { switchTimeZone } from '../../testing/timeZone';
 import { STORAGE_KEYS } from '../keys';
-import { setUpRecordStores } from '../testing/recordStores';
+import { setUpRecordStores } from '../../testing/recordStores';
 import type { CarteraEntry, InstallmentPlan } from '../types';
 
 const C = STORAGE_KEYS.CARTERA;

@@ -1,8 +1,8 @@
 import { STORAGE_KEYS } from '../keys';
 import { loadAllData } from '../load';
 import { stockAlertThresholdFor } from '../records';
-import { MemoryKV } from '../testing/memoryKV';
-import { setUpRecordStores } from '../testing/recordStores';
+import { MemoryKV } from '../../testing/memoryKV';
+import { setUpRecordStores } from '../../testing/recordStores';
 import type { StockAlertConfig } from '../types';
 
 const SA = STORAGE_KEYS.STOCK_ALERTS;

@@ -4,7 +4,7 @@ import { createAppStore } from '../createStore';
 import { STORAGE_KEYS } from '../keys';
 import { addDaysToDate, addMonthsToDate, addSale, checkSale, type NewSale } from '../sales';
 import { addCustomer } from '../records';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 import type { CarteraEntry, Customer, Sale } from '../types';
 
 const K = STORAGE_KEYS;

@@ -1,5 +1,5 @@
 import { BatchedSave, createStorageAdapter, generateId, loadDataWithTimeout, saveData } from '../storage';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MemoryKV } from '../../store/testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 import { ERROR_LOGS_KEY } from '../../store/keys';
 import { DetailedErrorLogger, ErrorBoundary, errorLogger, getErrorLogger, useErrorLogger } from '../errors';
 

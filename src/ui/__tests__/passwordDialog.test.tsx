@@ -1,7 +1,6 @@
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appTheme } from '../theme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../testing/render';
 import { PasswordDialog, type PasswordDialogProps } from '../widgets';
 
 type Props = Partial<PasswordDialogProps>;
@@ -10,12 +9,8 @@ function setup(initial: Props = {}) {
   const onDismiss = jest.fn();
   const onConfirm = jest.fn<Promise<void>, [string]>(async () => {});
   const base: PasswordDialogProps = { visible: true, onDismiss, onConfirm, ...initial };
-  const ui = (p: Props) => (
-    <PaperProvider theme={appTheme}>
-      <PasswordDialog {...base} {...p} />
-    </PaperProvider>
-  );
-  const view = render(ui({}));
+  const ui = (p: Props) => <PasswordDialog {...base} {...p} />;
+  const view = renderWithApp(ui({}));
   return { onDismiss, onConfirm, rerender: (p: Props) => view.rerender(ui(p)) };
 }
 

@@ -1,15 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appTheme } from '../theme';
+import { renderWithApp } from '../../testing/render';
 import {
   errorMessage,
   getFeedbackColor,
   getFeedbackIcon,
   infoMessage,
   SnackbarMessage,
-  SnackbarProvider,
   successMessage,
   useSnackbar,
   warningMessage,
@@ -47,21 +45,9 @@ describe('snackbar channel', () => {
     return null;
   }
 
-  // Wired the way the root wires it: the bar fed by the provider, hideMessage as its dismissal.
-  function Bar() {
-    const { visible, currentMessage, hideMessage } = useSnackbar();
-    return <SnackbarMessage visible={visible} message={currentMessage} onDismiss={hideMessage} />;
-  }
-
+  // The helper draws the bar the way the root wires it: fed by the provider, hideMessage as its dismissal.
   function setup() {
-    render(
-      <PaperProvider theme={appTheme}>
-        <SnackbarProvider>
-          <Grab />
-          <Bar />
-        </SnackbarProvider>
-      </PaperProvider>,
-    );
+    renderWithApp(<Grab />);
   }
 
   const show = (m: FeedbackMessage) => act(() => api.showMessage(m));
@@ -184,11 +170,11 @@ describe('snackbar channel', () => {
   });
 
   it('draws a neutral bar for an unknown type', () => {
-    render(
-      <PaperProvider theme={appTheme}>
+    renderWithApp(
+      <>
         <SnackbarMessage visible message={{ type: 'raro', message: 'Hola' }} onDismiss={() => {}} />
         <Text>fondo</Text>
-      </PaperProvider>,
+      </>,
     );
     expect(screen.getByTestId('snackbar-message')).toHaveStyle({ backgroundColor: '#64748B' });
   });

@@ -1,12 +1,20 @@
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { appTheme } from '../theme';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import { renderWithApp } from '../../testing/render';
 import { COLORS } from '../tokens';
-import { ConfirmDialog, EmptyState, FormInput, LoadingOverlay, SplashLoadingScreen } from '../widgets';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import {
+  ConfirmDialog,
+  DialogActions,
+  EmptyState,
+  FormInput,
+  LoadingOverlay,
+  PasswordField,
+  Screen,
+  SplashLoadingScreen,
+} from '../widgets';
 import { useLoading, useMemoSelector } from '../hooks';
-
-const withTheme = (ui: React.ReactElement) => <PaperProvider theme={appTheme}>{ui}</PaperProvider>;
 
 describe('LoadingOverlay', () => {
   it('draws nothing while not visible', () => {
@@ -93,15 +101,13 @@ describe('useMemoSelector', () => {
 describe('generic widgets', () => {
   it('EmptyState shows its texts and runs its action', () => {
     const onPress = jest.fn();
-    render(
-      withTheme(
-        <EmptyState
-          icon="cart-off"
-          title="Sin ventas"
-          description="Aún no hay ventas"
-          action={{ label: 'Vender', onPress }}
-        />,
-      ),
+    renderWithApp(
+      <EmptyState
+        icon="cart-off"
+        title="Sin ventas"
+        description="Aún no hay ventas"
+        action={{ label: 'Vender', onPress }}
+      />,
     );
     expect(screen.getByText('Aún no hay ventas')).toBeTruthy();
     fireEvent.press(screen.getByText('Vender'));
@@ -110,18 +116,16 @@ describe('generic widgets', () => {
 
   it('FormInput marks a required field, its error, and keeps a secret uncorrected', () => {
     const onChangeText = jest.fn();
-    render(
-      withTheme(
-        <FormInput
-          label="Clave"
-          value=""
-          onChangeText={onChangeText}
-          required
-          secureTextEntry
-          error="Obligatorio"
-          testID="f"
-        />,
-      ),
+    renderWithApp(
+      <FormInput
+        label="Clave"
+        value=""
+        onChangeText={onChangeText}
+        required
+        secureTextEntry
+        error="Obligatorio"
+        testID="f"
+      />,
     );
     expect(screen.getByText('Obligatorio')).toBeTruthy();
     expect(screen.getAllByText('Clave *').length).toBeGreaterThan(0);
@@ -137,18 +141,10 @@ describe('generic widgets', () => {
   it('ConfirmDialog confirms and cancels, and holds both buttons while loading', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    const ui = (loading: boolean) =>
-      withTheme(
-        <ConfirmDialog
-          visible
-          title="¿Borrar?"
-          onConfirm={onConfirm}
-          onCancel={onCancel}
-          loading={loading}
-          danger
-        />,
-      );
-    const { rerender } = render(ui(false));
+    const ui = (loading: boolean) => (
+      <ConfirmDialog visible title="¿Borrar?" onConfirm={onConfirm} onCancel={onCancel} loading={loading} danger />
+    );
+    const { rerender } = renderWithApp(ui(false));
     fireEvent.press(screen.getByText('Confirmar'));
     fireEvent.press(screen.getByText('Cancelar'));
     expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
@@ -161,10 +157,96 @@ describe('generic widgets', () => {
 
   it('SplashLoadingScreen shows the title and the loading line', () => {
     jest.useFakeTimers();
-    render(withTheme(<SplashLoadingScreen />));
+    renderWithApp(<SplashLoadingScreen />);
     expect(screen.getByText('TAV ERP')).toHaveStyle({ color: COLORS.primary });
     expect(screen.getByText('Cargando...')).toBeTruthy();
     screen.unmount();
     jest.useRealTimers();
+  });
+});
+
+describe('Screen', () => {
+  const insets = { top: 24, right: 4, bottom: 16, left: 8 };
+  const frame = (preset: 'fixed' | 'scroll', edges?: ('top' | 'right' | 'bottom' | 'left')[]) =>
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <Screen preset={preset} edges={edges} testID="frame" header={<Text>Cabecera</Text>}>
+          <Text>Contenido</Text>
+        </Screen>
+      </SafeAreaInsetsContext.Provider>,
+    );
+  const padding = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('frame').props.style);
+    return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft];
+  };
+
+  it('scrolls only in the "scroll" preset, with the header outside the scroller', () => {
+    frame('scroll');
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroller).getByText('Contenido')).toBeTruthy();
+    expect(within(scroller).queryByText('Cabecera')).toBeNull();
+    screen.unmount();
+    frame('fixed');
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+    expect(screen.getByText('Cabecera')).toBeTruthy();
+  });
+
+  it.each([
+    ['fixed', undefined, [24, 4, 16, 8]],
+    ['fixed', ['left', 'right'], [0, 4, 0, 8]],
+    // A scroller keeps its bottom clearance inside, after the content.
+    ['scroll', undefined, [24, 4, undefined, 8]],
+  ] as const)('the %s preset with edges %p keeps clear of the insets %p', (preset, edges, expected) => {
+    frame(preset, edges ? [...edges] : undefined);
+    expect(padding()).toEqual(expected);
+  });
+});
+
+describe('PasswordField', () => {
+  const field = (disabled = false) => {
+    const onChangeText = jest.fn();
+    renderWithApp(
+      <PasswordField value="clave" onChangeText={onChangeText} lockLabel="Confirmar contraseña" disabled={disabled} testID="pw" />,
+    );
+    return onChangeText;
+  };
+
+  it('hides the text until the eye shows it, and hides it again', () => {
+    const onChangeText = field();
+    expect(screen.getByTestId('pw').props).toMatchObject({
+      secureTextEntry: true,
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      accessibilityLabel: 'Confirmar contraseña',
+    });
+    expect(screen.getAllByLabelText('Confirmar contraseña').length).toBeGreaterThan(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Ocultar contraseña' }));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    fireEvent.changeText(screen.getByTestId('pw'), 'nueva');
+    expect(onChangeText).toHaveBeenCalledWith('nueva');
+  });
+
+  it('can neither be changed nor shown while disabled', () => {
+    field(true);
+    expect(screen.getByTestId('pw').props.editable).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('DialogActions', () => {
+  it.each([
+    [{}, [1, 1]],
+    [{ confirmDisabled: true }, [0, 1]],
+    [{ busy: true }, [0, 0]],
+  ])('with %p presses reach confirm and cancel %p times', (props, counts) => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    renderWithApp(<DialogActions onConfirm={onConfirm} onCancel={onCancel} confirmLabel="Guardar" {...props} />);
+    fireEvent.press(screen.getByText('Guardar'));
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual(counts);
   });
 });

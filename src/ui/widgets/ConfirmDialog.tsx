@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { COLORS, RADIUS } from '../tokens';
+import { DialogActions } from './DialogActions';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -37,21 +38,14 @@ export function ConfirmDialog({
             <Text style={styles.description}>{description}</Text>
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions>
-          <Button mode="text" textColor={COLORS.textSecondary} onPress={onCancel} disabled={loading}>
-            {cancelLabel}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={danger ? COLORS.error : COLORS.primary}
-            textColor="#FFFFFF"
-            onPress={onConfirm}
-            loading={loading}
-            disabled={loading}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <DialogActions
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+          confirmLabel={confirmLabel}
+          cancelLabel={cancelLabel}
+          busy={loading}
+          danger={danger}
+        />
       </Dialog>
     </Portal>
   );

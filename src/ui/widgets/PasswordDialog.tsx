@@ -1,9 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { COLORS, RADIUS, SPACING } from '../tokens';
+import { DialogActions } from './DialogActions';
+import { PasswordField } from './PasswordField';
 
 export interface PasswordDialogProps {
   visible: boolean;
@@ -26,15 +28,15 @@ export function PasswordDialog({
   loading = false,
 }: PasswordDialogProps) {
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
+  const [opening, setOpening] = useState(0);
   const [wasVisible, setWasVisible] = useState(visible);
   const confirming = useRef(false);
 
-  // Every opening starts with the text hidden, so a password left in clear is not shown to
-  // whoever holds the phone next.
+  // Every opening starts with a new field, its text hidden, so a password left in clear is not
+  // shown to whoever holds the phone next.
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) setShowPassword(false);
+    if (visible) setOpening((n) => n + 1);
   }
 
   const handleConfirm = async () => {
@@ -84,56 +86,28 @@ export function PasswordDialog({
         </LinearGradient>
 
         <Dialog.Content style={styles.content}>
-          <View style={styles.inputRow}>
-            <MaterialCommunityIcons name="lock" size={24} color={COLORS.primary} />
-            <TextInput
-              mode="outlined"
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="Contraseña"
-              accessibilityLabel="Contraseña"
-              secureTextEntry={!showPassword}
-              autoCorrect={false}
-              autoCapitalize="none"
-              autoComplete="password"
-              textContentType="password"
-              editable={!loading}
-              disabled={loading}
-              onSubmitEditing={handleConfirm}
-              outlineColor={COLORS.border}
-              activeOutlineColor={COLORS.primary}
-              testID="password-dialog-input"
-            />
-            <IconButton
-              icon={showPassword ? 'eye-off' : 'eye'}
-              onPress={() => setShowPassword((v) => !v)}
-              disabled={loading}
-              accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-              testID="password-dialog-toggle"
-            />
-          </View>
+          <PasswordField
+            key={opening}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Contraseña"
+            disabled={loading}
+            onSubmitEditing={handleConfirm}
+            testID="password-dialog-input"
+          />
           <View style={styles.note}>
             <MaterialCommunityIcons name="information-outline" size={16} color={COLORS.textMuted} />
             <Text style={styles.noteText}>Esta acción requiere autorización de administrador</Text>
           </View>
         </Dialog.Content>
 
-        <Dialog.Actions>
-          <Button mode="text" textColor={COLORS.textSecondary} onPress={handleDismiss} disabled={loading}>
-            Cancelar
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={COLORS.primary}
-            icon="check-circle"
-            onPress={handleConfirm}
-            loading={loading}
-            disabled={!password || loading}
-          >
-            Confirmar
-          </Button>
-        </Dialog.Actions>
+        <DialogActions
+          onCancel={handleDismiss}
+          onConfirm={handleConfirm}
+          busy={loading}
+          confirmDisabled={!password}
+          confirmIcon="check-circle"
+        />
       </Dialog>
     </Portal>
   );
@@ -163,8 +137,6 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
   message: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: SPACING.xs },
   content: { paddingBottom: SPACING.sm },
-  inputRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, marginHorizontal: SPACING.sm, backgroundColor: COLORS.surface },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.md },
   noteText: { color: COLORS.textMuted, fontSize: 12, marginLeft: SPACING.xs, flex: 1 },
 });

@@ -1,8 +1,7 @@
 import React, { Profiler } from 'react';
 import { Animated } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { appTheme } from '../../../ui/theme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../../testing/render';
 import { BusinessOwl, WOBBLE_INTERVAL_MS, type BusinessOwlProps } from '../BusinessOwl';
 
 const base: BusinessOwlProps = { salesToday: 0, totalSalesAmount: 0, carteraPendiente: 0, stockBajo: 0 };
@@ -15,13 +14,11 @@ const flatStyle = (el: { props: { style?: unknown } }) => {
 let commits = 0;
 function renderOwl(props: Partial<BusinessOwlProps> = {}) {
   const tree = (p: Partial<BusinessOwlProps>) => (
-    <PaperProvider theme={appTheme}>
-      <Profiler id="owl" onRender={() => (commits += 1)}>
-        <BusinessOwl {...base} {...p} />
-      </Profiler>
-    </PaperProvider>
+    <Profiler id="owl" onRender={() => (commits += 1)}>
+      <BusinessOwl {...base} {...p} />
+    </Profiler>
   );
-  const utils = render(tree(props));
+  const utils = renderWithApp(tree(props));
   return { ...utils, update: (p: Partial<BusinessOwlProps>) => utils.rerender(tree(p)) };
 }
 

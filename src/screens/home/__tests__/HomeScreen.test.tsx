@@ -1,27 +1,32 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as AppContextModule from '../../../store/AppContext';
-import { AppProvider } from '../../../store/AppContext';
 import type { AppStore, StoreValues } from '../../../store/appStore';
 import { createAppStore } from '../../../store/createStore';
-import { MemoryKV } from '../../../store/testing/memoryKV';
+import { MemoryKV } from '../../../testing/memoryKV';
+import { renderWithApp } from '../../../testing/render';
 import { switchTimeZone } from '../../../testing/timeZone';
-import { SnackbarProvider, useSnackbar } from '../../../ui/snackbar/SnackbarProvider';
-import { appTheme } from '../../../ui/theme';
+import { useSnackbar } from '../../../ui/snackbar/SnackbarProvider';
 import { COLORS } from '../../../ui/tokens';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('../../../store/AppContext', () => {
   const actual = jest.requireActual('../../../store/AppContext');
-  return { ...actual, useAppContext: jest.fn(actual.useAppContext) };
+  return { ...actual, useStoreSelector: jest.fn(actual.useStoreSelector) };
 });
-const mockedContext = AppContextModule.useAppContext as jest.MockedFunction<typeof AppContextModule.useAppContext>;
-const realContext = jest.requireActual('../../../store/AppContext').useAppContext as typeof AppContextModule.useAppContext;
+const mockedSelector = AppContextModule.useStoreSelector as jest.MockedFunction<
+  typeof AppContextModule.useStoreSelector
+>;
+const realSelector = jest.requireActual('../../../store/AppContext')
+  .useStoreSelector as typeof AppContextModule.useStoreSelector;
+type State = AppContextModule.SelectableState;
+/** Every selection reads from the real store's state, changed by `change`. */
+const selectFrom = (change: (state: State) => State) =>
+  mockedSelector.mockImplementation(((select: (state: State) => unknown) =>
+    select(change(realSelector((state) => state)))) as typeof realSelector);
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -59,22 +64,17 @@ function makeStore(values: Partial<StoreValues> | Record<string, unknown> = {}):
 }
 
 function renderHome(store: AppStore) {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <SnackbarProvider>
-        <AppProvider store={store}>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="Tabs" component={TestTabs} options={{ headerShown: false }} />
-              {STACK_SCREENS.map((s) => (
-                <Stack.Screen key={s.name} name={s.name} component={s.component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackProbe />
-        </AppProvider>
-      </SnackbarProvider>
-    </PaperProvider>,
+  return renderWithApp(
+    <>
+      <Stack.Navigator>
+        <Stack.Screen name="Tabs" component={TestTabs} options={{ headerShown: false }} />
+        {STACK_SCREENS.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+      </Stack.Navigator>
+      <SnackProbe />
+    </>,
+    { store, navigation: true },
   );
 }
 
@@ -91,7 +91,7 @@ beforeEach(() => {
   expect(new Date().getTimezoneOffset()).toBe(180);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  mockedContext.mockImplementation(realContext);
+  mockedSelector.mockImplementation(realSelector);
 });
 
 afterEach(() => {
@@ -218,17 +218,7 @@ describe('HomeScreen', () => {
   });
 
   it('does nothing for a stack route when no navigator holds the tabs', () => {
-    render(
-      <PaperProvider theme={appTheme}>
-        <SnackbarProvider>
-          <AppProvider store={makeStore()}>
-            <NavigationContainer>
-              <TestTabs />
-            </NavigationContainer>
-          </AppProvider>
-        </SnackbarProvider>
-      </PaperProvider>,
-    );
+    renderWithApp(<TestTabs />, { store: makeStore(), navigation: true });
     fireEvent.press(screen.getByRole('button', { name: 'Reportes' }));
     expect(screen.getByText('Resumen ejecutivo')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ventas' }));
@@ -252,21 +242,18 @@ describe('HomeScreen', () => {
   });
 
   it('reports a failed sign-out', async () => {
-    mockedContext.mockImplementation(() => ({
-      ...realContext(),
-      logout: () => Promise.reject(new Error('disco lleno')),
-    }));
-    const store = makeStore({ isAuthenticated: true });
-    renderHome(store);
+    const logout = jest.fn(() => Promise.reject(new Error('disco lleno')));
+    selectFrom((state) => ({ ...state, logout }));
+    renderHome(makeStore({ isAuthenticated: true }));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     });
-    expect(store.getState().isAuthenticated).toBe(true);
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack').props.children).toBe('error: Error al cerrar sesión');
   });
 
   it('draws with a store that lacks its members', async () => {
-    mockedContext.mockImplementation(() => ({}) as ReturnType<typeof realContext>);
+    selectFrom(() => ({}) as State);
     renderHome(makeStore());
     expect(screen.getByText('Bienvenido, ')).toBeTruthy();
     expect(within(card('balance')).getByText('0 Gs')).toBeTruthy();

@@ -1,14 +1,15 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithApp } from '../../../testing/render';
 import { appTheme } from '../../../ui/theme';
 import { COLORS } from '../../../ui/tokens';
 import type { DashboardStat } from '../../../ui/dashboard/types';
 import { AlertCard } from '../AlertCard';
 import { BentoDashboard } from '../BentoDashboard';
 
-const inPaper = (node: React.ReactElement) => render(<PaperProvider theme={appTheme}>{node}</PaperProvider>);
+const inPaper = (node: React.ReactElement) => renderWithApp(node);
 // The renderer's own node type ships without typings.
 type TestNode = { type: unknown; props: { style?: unknown; children?: unknown } };
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;

@@ -1,7 +1,7 @@
-import type { AppStore } from '../appStore';
-import { createAppStore } from '../createStore';
-import { loadAllData } from '../load';
-import { createRecordOperations } from '../records';
+import type { AppStore } from '../store/appStore';
+import { createAppStore } from '../store/createStore';
+import { loadAllData } from '../store/load';
+import { createRecordOperations } from '../store/records';
 import { MemoryKV } from './memoryKV';
 
 /**

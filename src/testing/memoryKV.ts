@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../kvBackend';
+import type { KeyValueBackend } from '../store/kvBackend';
 
 /**
  * An in-memory key-value store for tests and the benchmark. It can fail the next writes or reads

@@ -1,7 +1,7 @@
 // A tiny static server for the web export, bound to the loopback address only.
-import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
+const http = require('node:http');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -14,11 +14,30 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-export function startServer(root, port = 0) {
+function decodedPath(pathname) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves `root`, answering its index.html for every path that names no file there (the app's own
+ * addresses, one per screen, are drawn by the app).
+ * @param {string} root
+ * @param {number} [port] 0 takes any free port
+ * @returns {Promise<{ server: import('node:http').Server; url: string }>}
+ */
+function startServer(root, port = 0) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const target = path.resolve(base, '.' + decodeURIComponent(url.pathname));
+    const pathname = decodedPath(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    if (pathname === null) {
+      res.writeHead(400).end();
+      return;
+    }
+    const target = path.resolve(base, '.' + pathname);
     // Never serve anything outside the export folder.
     let file = target.startsWith(base + path.sep) || target === base ? target : null;
     if (file && fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
@@ -31,7 +50,8 @@ export function startServer(root, port = 0) {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { url } = await startServer(process.argv[2] ?? 'dist', Number(process.argv[3] ?? 8081));
-  console.log(`Serving at ${url}`);
+module.exports = { startServer };
+
+if (require.main === module) {
+  startServer(process.argv[2] ?? 'dist', Number(process.argv[3] ?? 8081)).then(({ url }) => console.log(`Serving at ${url}`));
 }

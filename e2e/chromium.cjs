@@ -1,8 +1,8 @@
 // Finds the system's Chromium: CHROMIUM_PATH first, then `chromium` on PATH. Never downloads one.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
 
-export function findChromium() {
+function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -16,7 +16,7 @@ export function findChromium() {
   return null;
 }
 
-export function ensureChromium() {
+function ensureChromium() {
   const found = findChromium();
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
@@ -34,3 +34,5 @@ export function ensureChromium() {
       '`sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
   );
 }
+
+module.exports = { findChromium, ensureChromium };

@@ -1,0 +1,36 @@
+// Steps a shop owner takes, shared by the browser tests.
+import { expect, type Page } from '@playwright/test';
+
+export const PASSWORD = 'clave123';
+
+export async function expectText(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await expect(page.getByText(text, { exact: true }).first()).toBeVisible({ timeout });
+}
+
+/** Opens the app on a fresh browser and creates the account "Ana", up to her home screen. */
+export async function registerAna(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectText(page, 'Crear Cuenta');
+  await page.getByText('Registrarse', { exact: true }).click();
+  await page.getByTestId('register-username').fill('Ana');
+  await page.getByText('Mujer', { exact: true }).click();
+  await page.getByTestId('register-password').fill(PASSWORD);
+  await page.getByTestId('register-confirm').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Crear Cuenta' }).click();
+  await expectWelcome(page, 20_000);
+}
+
+/** The home screen's greeting of Ana. */
+export async function expectWelcome(page: Page, timeout = 15_000): Promise<void> {
+  await expect(page.getByText('Bienvenido, Ana').first()).toBeVisible({ timeout });
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await page.getByLabel('Cerrar sesión').click();
+  await expect(page.getByText('Iniciar Sesión').first()).toBeVisible();
+}
+
+export async function typePassword(page: Page, password: string): Promise<void> {
+  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('button', { name: 'Acceder' }).click();
+}
