@@ -3,7 +3,7 @@ import { createStore } from 'idb-keyval';
 import { createIdbBackend, STORAGE_FULL_MESSAGE, withStorageFullMessage } from '../idbBackend';
 import { ERROR_LOGS_KEY, LOGIN_ATTEMPTS_KEY, STORAGE_KEYS } from '../keys';
 import type { KeyValueBackend } from '../kvBackend';
-import { MemoryKV } from '../testing/memoryKV';
+import { MemoryKV } from '../../testing/memoryKV';
 import { chooseWebBackend } from '../webStorage';
 
 let dbCount = 0;
