@@ -14,6 +14,7 @@ import { LoginRegisterScreen } from './LoginRegisterScreen';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { PremiumLoadingScreen } from './PremiumLoadingScreen';
+import { SaveStatusMessages } from './SaveStatusMessages';
 
 const RootStack = createNativeStackNavigator<RootStackParamList, 'root'>();
 
@@ -91,6 +92,11 @@ export function AppContent() {
         </RootStack.Navigator>
       </NavigationContainer>
       <SnackbarMessage visible={snackbar.visible} message={snackbar.currentMessage} onDismiss={snackbar.hideMessage} />
+      <SaveStatusMessages
+        subscribeSaveStatus={app.subscribeSaveStatus}
+        getSaveStatus={app.getSaveStatus}
+        snackbar={snackbar}
+      />
     </>
   );
 }

@@ -317,11 +317,18 @@ export class AppStore {
    * those writes, at most `timeoutMs`. Answers whether all of them are stored.
    */
   async settleWrites(skip: readonly string[] = [], timeoutMs: number = SETTLE_WRITES_MS): Promise<boolean> {
-    const keys = this.unsavedKeys().filter((k) => !skip.includes(k));
-    if (keys.length === 0) return true;
-    const writes = Promise.all(keys.map((key) => this.exclusive(key, () => this.writeKey(key))));
-    await Promise.race([writes, delay(timeoutMs)]);
-    return keys.every((k) => this.isStored(k, this.values[this.rules.get(k)!.field]));
+    const pending = () => this.unsavedKeys().filter((k) => !skip.includes(k));
+    const deadline = Date.now() + timeoutMs;
+    let timedOut = false;
+    const limit = delay(timeoutMs).then(() => (timedOut = true));
+    for (let keys = pending(); keys.length > 0; keys = pending()) {
+      if (timedOut || this.disposed) return false;
+      const writes = Promise.all(keys.map((key) => this.exclusive(key, () => this.writeKey(key))));
+      await Promise.race([writes, limit]);
+      // A write that failed is tried again within the time left, a little later.
+      if (!timedOut && pending().length > 0) await Promise.race([delay(Math.min(500, deadline - Date.now())), limit]);
+    }
+    return true;
   }
 
   /**
