@@ -30,7 +30,8 @@ export function SaveStatusMessages({ subscribeSaveStatus, getSaveStatus, snackba
       const shown = currentMessage?.message;
       // Another message on screen keeps its time; this one comes back once the bar is free.
       const outdated = shown !== text && shown?.startsWith(UNSAVED_MESSAGE) === true;
-      if (!wasUnsaved.current || !visible || outdated) showMessage(errorMessage(text, Number.POSITIVE_INFINITY));
+      if (!wasUnsaved.current || !visible || outdated)
+        showMessage(errorMessage(text, Number.POSITIVE_INFINITY));
       wasUnsaved.current = true;
     } else if (wasUnsaved.current) {
       wasUnsaved.current = false;

@@ -1,4 +1,5 @@
 // Operations started while another one is half-way: each must land whole, before or after it.
+import * as passwordHashing from '../../security/passwordHashing';
 import { MemoryKV } from '../../testing/memoryKV';
 import type { AppStore } from '../appStore';
 import { logAuditEvent } from '../audit';
@@ -37,8 +38,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const product = (name: string) => ({ name, category: 'Almacén', code: name, price: 1000, stock: 0 });
-const sale = { items: [{ productId: 'x', quantity: 1 }], total: 5000, date: '2026-03-10', paymentMethod: 'efectivo' };
+const product = (name: string) => ({ name, category: 'Almacén', code: name, price: 1000, cost: 0, stock: 0 });
+const sale = {
+  items: [{ productId: 'x', quantity: 1 }],
+  total: 5000,
+  date: '2026-03-10',
+  paymentMethod: 'efectivo',
+};
 const backup = (products: object[]) => JSON.stringify({ data: { products, customers: [], sales: [] } });
 const names = (list: unknown) => ((list ?? []) as { name?: string }[]).map((p) => p.name);
 const ids = (list: unknown) => ((list ?? []) as { id?: string }[]).map((p) => p.id);
@@ -144,7 +150,12 @@ describe('reads that answer late', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     await Promise.all([first, second]);
     await store.idle();
-    expect(store.getState().auditLogs.map((e) => e.action).sort()).toEqual(['PRIMERO', 'SEGUNDO']);
+    expect(
+      store
+        .getState()
+        .auditLogs.map((e) => e.action)
+        .sort(),
+    ).toEqual(['PRIMERO', 'SEGUNDO']);
     expect((kv.json(K.AUDIT_LOGS) as { action: string }[]).map((e) => e.action).sort()).toEqual([
       'PRIMERO',
       'SEGUNDO',
@@ -152,7 +163,11 @@ describe('reads that answer late', () => {
   });
 
   it('a late read still applies after a change that left its value as it was', async () => {
-    const kv = new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true, [K.PRODUCTS]: [{ id: 'p1' }] });
+    const kv = new MemoryKV({
+      [K.USER_AUTH]: USER,
+      [K.IS_AUTHENTICATED]: true,
+      [K.PRODUCTS]: [{ id: 'p1' }],
+    });
     kv.delayReads(K.PRODUCTS, 2_500);
     const store = createAppStore({ backend: kv });
     mountStore(store);
@@ -191,7 +206,7 @@ describe('the sign-in at start-up', () => {
     const store = createAppStore({ backend: kv });
     store.setState({ userAuth: USER });
     kv.failNextWrites(K.IS_AUTHENTICATED, 1);
-    const verify = jest.spyOn(require('../../security/passwordHashing'), 'verifyPasswordDual');
+    const verify = jest.spyOn(passwordHashing, 'verifyPasswordDual');
     verify.mockResolvedValue({ isValid: true } as never);
     const signingIn = login(store, 'clave123');
     await jest.advanceTimersByTimeAsync(5_000);

@@ -92,7 +92,10 @@ describe('the move from localStorage', () => {
   });
 
   it.each([
-    ['the copy fails', (idb: KeyValueBackend) => ({ ...idb, multiSet: () => Promise.reject(new Error('no')) })],
+    [
+      'the copy fails',
+      (idb: KeyValueBackend) => ({ ...idb, multiSet: () => Promise.reject(new Error('no')) }),
+    ],
     [
       'a copy reads back different',
       (idb: KeyValueBackend) => ({
