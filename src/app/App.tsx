@@ -44,8 +44,7 @@ function readContext<T>(hook: () => T, failure: string): T | null {
   }
 }
 
-type Shown =
-  { kind: 'loading' } | { kind: 'navigation'; isAuthenticated: boolean } | { kind: 'error'; detail: string };
+type Shown = { kind: 'loading' } | { kind: 'navigation'; isAuthenticated: boolean } | { kind: 'error'; detail: string };
 
 function chooseContent(app: AppContextValue): Shown {
   try {
@@ -77,19 +76,14 @@ export function AppContent() {
     return <ErrorView title="Error: Contextos no inicializados correctamente" />;
   }
   const shown = chooseContent(app);
-  if (shown.kind === 'error')
-    return <ErrorView title="Error al renderizar aplicación" detail={shown.detail} />;
+  if (shown.kind === 'error') return <ErrorView title="Error al renderizar aplicación" detail={shown.detail} />;
   // While loading, the navigation is unmounted, so it starts again at its first screen.
   if (shown.kind === 'loading') return <PremiumLoadingScreen message="Preparando tu negocio..." />;
   return (
     <>
       <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'TAV ERP' }}>
         {/* An address opened before the sign-in state is read is kept and opened once signed in. */}
-        <RootStack.Navigator
-          id="root"
-          screenOptions={{ headerShown: false }}
-          UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
-        >
+        <RootStack.Navigator id="root" screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
           {shown.isAuthenticated ? (
             <RootStack.Screen name="MainApp" getComponent={appNavigator} options={{ headerShown: false }} />
           ) : (
@@ -97,11 +91,7 @@ export function AppContent() {
           )}
         </RootStack.Navigator>
       </NavigationContainer>
-      <SnackbarMessage
-        visible={snackbar.visible}
-        message={snackbar.currentMessage}
-        onDismiss={snackbar.hideMessage}
-      />
+      <SnackbarMessage visible={snackbar.visible} message={snackbar.currentMessage} onDismiss={snackbar.hideMessage} />
       <SaveStatusMessages
         subscribeSaveStatus={app.subscribeSaveStatus}
         getSaveStatus={app.getSaveStatus}
@@ -170,13 +160,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  errorView: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: '#FFFFFF',
-  },
+  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#FFFFFF' },
   errorTitle: { fontSize: 18, fontWeight: '600', color: '#DC2626', marginBottom: 10 },
   errorDetail: { fontSize: 14, color: '#64748B', textAlign: 'center' },
 });

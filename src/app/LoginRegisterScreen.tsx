@@ -125,20 +125,8 @@ export function LoginRegisterScreen() {
   let body: React.ReactNode;
   if (view === 'choose') {
     const card = userAuth
-      ? {
-          mark: '→',
-          title: 'Iniciar Sesión',
-          line: `Usuario: ${userAuth.userId}`,
-          button: 'Entrar',
-          to: 'login' as Mode,
-        }
-      : {
-          mark: '+',
-          title: 'Crear Cuenta',
-          line: 'Nuevo usuario',
-          button: 'Registrarse',
-          to: 'register' as Mode,
-        };
+      ? { mark: '→', title: 'Iniciar Sesión', line: `Usuario: ${userAuth.userId}`, button: 'Entrar', to: 'login' as Mode }
+      : { mark: '+', title: 'Crear Cuenta', line: 'Nuevo usuario', button: 'Registrarse', to: 'register' as Mode };
     body = (
       <>
         <Image source={LOGO} style={styles.logo} accessibilityLabel="TAV ERP" />
@@ -263,9 +251,7 @@ export function LoginRegisterScreen() {
         >
           {busy ? 'Verificando...' : 'Acceder'}
         </Button>
-        <Text style={[styles.hint, styles.center]}>
-          Tu contraseña es la clave para autorizar cambios en la app.
-        </Text>
+        <Text style={[styles.hint, styles.center]}>Tu contraseña es la clave para autorizar cambios en la app.</Text>
       </>
     );
   }
@@ -292,13 +278,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.md },
   headerTitle: { fontWeight: '700', color: COLORS.text },
   logo: { width: 120, height: 120, alignSelf: 'center', marginVertical: SPACING.xl, borderRadius: RADIUS.xl },
-  logoSmall: {
-    width: 72,
-    height: 72,
-    alignSelf: 'center',
-    marginBottom: SPACING.lg,
-    borderRadius: RADIUS.lg,
-  },
+  logoSmall: { width: 72, height: 72, alignSelf: 'center', marginBottom: SPACING.lg, borderRadius: RADIUS.lg },
   card: { marginVertical: SPACING.sm, borderRadius: RADIUS.lg },
   choice: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg },
   mark: { fontSize: 28, fontWeight: '800', color: COLORS.primary, width: 28, textAlign: 'center' },

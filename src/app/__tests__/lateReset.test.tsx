@@ -23,9 +23,7 @@ it('a reset to "Login" that arrives after the app stack is gone does no harm', a
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const store = createAppStore({
-    backend: new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true }),
-  });
+  const store = createAppStore({ backend: new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true }) });
   render(<AppRoot store={store} />);
   await act(() => jest.advanceTimersByTimeAsync(500));
   fireEvent.press(screen.getByLabelText('Más'));
