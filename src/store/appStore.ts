@@ -2,7 +2,14 @@ import { buildInitialSalesValidationConfig } from './config';
 import { kv } from './kv';
 import type { KeyValueBackend } from './kvBackend';
 import { BATCHED_KEYS } from './keys';
-import { BatchedSave, createStorageAdapter, delay, saveData, writeValue, type StorageAdapter } from './storage';
+import {
+  BatchedSave,
+  createStorageAdapter,
+  delay,
+  saveData,
+  writeValue,
+  type StorageAdapter,
+} from './storage';
 import type {
   AuditEvent,
   CarteraEntry,
@@ -208,7 +215,8 @@ export class AppStore {
       prev.isLoading !== next.isLoading || BATCHED_KEYS.some(([, field]) => prev[field] !== next[field]);
     if (!relevant) return;
     for (const [key, field] of BATCHED_KEYS) {
-      if (this.loadedKeys.has(key) && !this.isStored(key, next[field])) this.saver.scheduleSave(key, next[field]);
+      if (this.loadedKeys.has(key) && !this.isStored(key, next[field]))
+        this.saver.scheduleSave(key, next[field]);
     }
     for (const key of this.unsaved) this.saver.scheduleSave(key, null);
   }
@@ -303,6 +311,16 @@ export class AppStore {
     return () => this.saveListeners.delete(listener);
   };
 
+  /** True when memory holds a value of `key` that storage does not have yet: a read is older. */
+  isAhead(key: string): boolean {
+    const rule = this.rules.get(key);
+    return (
+      !!rule &&
+      this.loadedKeys.has(key) &&
+      (this.unsaved.has(key) || !this.isStored(key, this.values[rule.field]))
+    );
+  }
+
   /** The keys whose memory value is not on the device: unsaved, or changed and not written yet. */
   unsavedKeys(): string[] {
     const keys = new Set(this.unsaved);
@@ -326,7 +344,8 @@ export class AppStore {
       const writes = Promise.all(keys.map((key) => this.exclusive(key, () => this.writeKey(key))));
       await Promise.race([writes, limit]);
       // A write that failed is tried again within the time left, a little later.
-      if (!timedOut && pending().length > 0) await Promise.race([delay(Math.min(500, deadline - Date.now())), limit]);
+      if (!timedOut && pending().length > 0)
+        await Promise.race([delay(Math.min(500, deadline - Date.now())), limit]);
     }
     return true;
   }

@@ -131,12 +131,13 @@ export async function importAllData(
     const replace = mode === 'replace';
     console.log(`[importAllData] Importando en modo ${replace ? 'replace' : 'merge'}...`);
 
-    await settled(store);
-    // Build, write and apply in the queues of every key the import writes: an operation started
-    // meanwhile, or a second import, runs wholly before or wholly after it.
+    // Build, write and apply in the queues of every key the import writes, entered at the call:
+    // an operation started meanwhile, or a second import, runs wholly before or wholly after it,
+    // in the order of the calls.
     const result = await store.exclusiveAll(
       IMPORT_TARGETS.map(([key]) => key),
       async () => {
+        await afterStartupLoad(store);
         let values: ImportedValues;
         let result: ImportResult;
         if (replace) {

@@ -40,11 +40,12 @@ export async function resetAllData(store: AppStore): Promise<void> {
   try {
     console.log('🗑️ [resetAllData] Iniciando eliminación de cuenta y datos...');
     store.setState({ isLoading: true });
-    // What stays must be on the device first.
-    if (!(await store.settleWrites(RESET_ALL_DATA_KEYS)))
-      console.log('⚠️ [resetAllData] Quedan cambios sin guardar de las claves que se conservan');
     const dataKeys = RESET_ALL_DATA_KEYS.filter((key) => store.rule(key));
+    // The queues are entered at the call, so operations keep the order they were started in.
     await store.exclusiveAll(dataKeys, async () => {
+      // What stays must be on the device first.
+      if (!(await store.settleWrites(RESET_ALL_DATA_KEYS)))
+        console.log('⚠️ [resetAllData] Quedan cambios sin guardar de las claves que se conservan');
       console.log('🗑️ [resetAllData] Eliminando', RESET_ALL_DATA_KEYS.length, 'claves de almacenamiento...');
       const kept: string[] = [];
       for (const key of RESET_ALL_DATA_KEYS) {

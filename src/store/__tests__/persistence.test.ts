@@ -99,6 +99,23 @@ describe('a change that could not be written', () => {
   });
 });
 
+describe('a reload while a change is not on the device', () => {
+  it.each([
+    ['its write failed', WRITE],
+    ['its write is still waiting for the batched save', 0],
+  ])('keeps the change when %s, and stores it', async (_label, failures) => {
+    const { kv, store } = await loadedStore();
+    kv.failNextWrites(K.CATEGORIES, failures);
+    store.setState({ categories: ['Bebidas'] });
+    await at(failures ? 700 : 0);
+    const reload = loadAllData(store);
+    await at(6_000);
+    await reload;
+    expect(store.getState().categories).toEqual(['Bebidas']);
+    expect(kv.json(K.CATEGORIES)).toEqual(['Bebidas']);
+  });
+});
+
 describe('what the batched save writes', () => {
   it('writes no key after a sign-in reload, since memory holds what was read', async () => {
     const { kv, store } = await loadedStore({ [K.PRODUCTS]: [{ id: 'p1' }], [K.SALES]: [{ id: 's1' }] });
