@@ -256,6 +256,8 @@ async function secondLookAtSignIn(store: AppStore): Promise<void> {
 async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise<TimedReadResult<unknown>[]> {
   const started = rules.map((rule) => {
     const versionAtStart = store.version(rule.field);
+    // Memory holding a change not written yet is newer than any text this read can answer.
+    const aheadAtStart = store.isAhead(rule.key);
     let raw!: Promise<string | null>;
     const tracking = {
       ...store.storage,
@@ -270,23 +272,25 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
       },
     };
     const result = loadDataWithTimeout(tracking, rule.key, rule.defaultValue(), rule.timeoutMs);
-    return { rule, result, versionAtStart, raw: () => raw };
+    const overtaken = () =>
+      aheadAtStart || store.isAhead(rule.key) || store.version(rule.field) !== versionAtStart;
+    return { rule, result, overtaken, raw: () => raw };
   });
   const results = await Promise.all(started.map((s) => s.result));
-  started.forEach(({ rule, versionAtStart, raw }, i) => {
+  started.forEach(({ rule, overtaken, raw }, i) => {
     const r = results[i];
     if (r.loaded) {
       // The key changed or was removed after this read began (an operation joined it while
-      // slower keys held the load back, an import, the account deletion): memory is newer.
-      if (store.version(rule.field) !== versionAtStart) return;
+      // slower keys held the load back, an import, the account deletion), or memory held a
+      // change not written yet: memory is newer.
+      if (overtaken()) return;
       store.applyLoaded(rule, r.data);
       return;
     }
     if (!r.timedOut) return;
     raw().then(
       (text) => {
-        if (store.disposed || store.loadedKeys.has(rule.key) || store.version(rule.field) !== versionAtStart)
-          return;
+        if (store.disposed || store.loadedKeys.has(rule.key) || overtaken()) return;
         const parsed = parseStored(rule, text);
         if (!parsed.ok) return;
         console.log(`✅ ${rule.key} llegó tarde y se aplicó`);
