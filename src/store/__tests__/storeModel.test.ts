@@ -2,7 +2,7 @@
 // key-value store that fails writes, answers reads slowly, late or not at all. Once the faults
 // stop and the store is idle, storage must hold exactly what memory holds, and memory what a
 // plain model of the same operations holds.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 import { MemoryKV } from '../../testing/memoryKV';
 import type { AppStore } from '../appStore';
@@ -215,8 +215,6 @@ const importFile = (tag: string, products: number, customers: number) => ({
 type Pending = { step: Step; tag: string; target?: string; outcome?: PromiseSettledResult<unknown> };
 
 const namesIn = (list: unknown) => (Array.isArray(list) ? (list as { name?: unknown }[]) : []);
-const byName = (list: unknown, name: string) =>
-  namesIn(list).find((r) => r && r.name === name) as { id: string; name: string } | undefined;
 const nth = <T>(list: readonly T[], i: number): T | undefined =>
   list.length ? list[i % list.length] : undefined;
 
@@ -451,25 +449,19 @@ async function runSequence(steps: Step[]): Promise<void> {
   const model = initialModel();
   mountStore(store);
   try {
-    let batch: Pending[] = [];
+    let batch: { pending: Pending; run: Promise<unknown> }[] = [];
     for (let i = 0; i < steps.length; i++) {
       const step = steps[i];
       const tag = `t${i}`;
       const { run, target } = start(store, kv, step, tag);
-      const pending: Pending = { step, tag, target };
-      void run.then(
-        (value) => (pending.outcome = { status: 'fulfilled', value }),
-        (reason) => (pending.outcome = { status: 'rejected', reason }),
-      );
-      batch.push({ ...pending, outcome: undefined });
-      (batch[batch.length - 1] as Pending & { run?: Promise<unknown> }).run = run;
+      batch.push({ pending: { step, tag, target }, run });
       if (!step.wait && i < steps.length - 1) continue;
-      const settled = await drive(batch.map((b) => (b as Pending & { run: Promise<unknown> }).run));
-      batch.forEach((b, k) => (b.outcome = settled[k]));
+      const settled = await drive(batch.map((b) => b.run));
+      const done = batch.map((b, k) => ({ ...b.pending, outcome: settled[k] }));
       // Operations enter their keys' queues when called, so the store runs them in call order;
       // a sale first waits for its validation, so it lands after the rest of its batch.
-      for (const b of batch) if (b.step.kind !== 'addSale') replay(model, b);
-      for (const b of batch) if (b.step.kind === 'addSale') replay(model, b);
+      for (const p of done) if (p.step.kind !== 'addSale') replay(model, p);
+      for (const p of done) if (p.step.kind === 'addSale') replay(model, p);
       adoptCarteraIds(model, store);
       batch = [];
     }
