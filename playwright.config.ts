@@ -2,15 +2,13 @@
 // downloaded one) at a phone's size, in the shop's locale and time zone.
 import { defineConfig } from '@playwright/test';
 import fs from 'node:fs';
-import { ensureChromium } from './e2e/chromium.cjs';
+import { chromiumArgs, ensureChromium } from './e2e/chromium.cjs';
 
 if (!fs.existsSync('dist/index.html')) {
   throw new Error('dist/index.html is missing: run `npx expo export --platform web --output-dir dist` first.');
 }
 
 const summaryFile = process.env.E2E_SUMMARY_FILE;
-const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 export default defineConfig({
   testDir: 'e2e/tests',
@@ -28,6 +26,6 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: { executablePath: ensureChromium(), args },
+    launchOptions: { executablePath: ensureChromium(), args: chromiumArgs() },
   },
 });

@@ -35,4 +35,11 @@ function ensureChromium() {
   );
 }
 
-module.exports = { findChromium, ensureChromium };
+/** Flags for a quiet headless run: no background traffic, and no sandbox when running as root. */
+function chromiumArgs() {
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+module.exports = { findChromium, ensureChromium, chromiumArgs };

@@ -1,6 +1,6 @@
 // The one place that knows how the web build keeps its data. Browser tests put records in place
 // only through here, so a change of the browser storage is a change of this file alone.
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /** Values by the store's keys (`'@erp_products'`, …); each is written as its JSON text. */
 export type SeedValues = Record<string, unknown>;
@@ -28,4 +28,10 @@ export async function seedStorage(context: BrowserContext, values: SeedValues): 
     },
     { entries, mark },
   );
+}
+
+/** What the app keeps under `key` now, parsed from its JSON text; undefined when absent. */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  return text === null ? undefined : JSON.parse(text);
 }

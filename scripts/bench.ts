@@ -16,6 +16,7 @@ import { loadAllData } from '../src/store/load';
 import { addSale, type NewSale } from '../src/store/sales';
 import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
+import { receivablesBench } from './benchReceivables';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -422,4 +423,8 @@ test('store benchmark', async () => {
   }
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
+});
+
+test('receivables benchmark', async () => {
+  process.stdout.write(await receivablesBench());
 });

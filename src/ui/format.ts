@@ -16,23 +16,37 @@ function wholeDigits(n: number): string {
   return n < 1e21 ? String(n) : BigInt(n).toString();
 }
 
+/**
+ * A finite amount rounded to a whole number (a half goes up) and written with "." before each
+ * group of three digits; "0" for anything that rounds to zero. No suffix: callers add their own.
+ */
+export function groupedWhole(value: number): string {
+  const rounded = Math.round(value);
+  // Math.round(-0.4) is -0; a zero never carries a sign.
+  if (rounded === 0) return '0';
+  const negative = rounded < 0;
+  return (negative ? '-' : '') + groupDigits(wholeDigits(negative ? -rounded : rounded));
+}
+
 export function formatCurrency(amount: unknown): string {
   if (typeof amount !== 'number' || Number.isNaN(amount)) return '0' + SUFFIX;
   if (!Number.isFinite(amount)) return (amount < 0 ? '-Infinity' : 'Infinity') + SUFFIX;
-  const rounded = Math.round(amount);
-  // Math.round(-0.4) is -0; a zero never carries a sign.
-  if (rounded === 0) return '0' + SUFFIX;
-  const negative = rounded < 0;
-  const digits = wholeDigits(negative ? -rounded : rounded);
-  return (negative ? '-' : '') + groupDigits(digits) + SUFFIX;
+  return groupedWhole(amount) + SUFFIX;
+}
+
+/**
+ * The whole number at the start of a text without its group separators: optional blanks and a
+ * sign, then digits up to the first other character; 0 when there are no digits.
+ */
+export function leadingWhole(text: string): number {
+  const match = /^\s*([+-]?)(\d+)/.exec(text.split('.').join(''));
+  if (!match) return 0;
+  const value = Number(match[1] + match[2]);
+  return value === 0 ? 0 : value;
 }
 
 /** Reads back a text made by `formatCurrency` (or typed by hand) as a whole number; 0 when no digits. */
 export function parseCurrency(text: string | null | undefined): number {
   if (typeof text !== 'string' || text === '') return 0;
-  const cleaned = text.replace(SUFFIX, '').split('.').join('');
-  const match = /^\s*([+-]?)(\d+)/.exec(cleaned);
-  if (!match) return 0;
-  const value = Number(match[1] + match[2]);
-  return value === 0 ? 0 : value;
+  return leadingWhole(text.replace(SUFFIX, ''));
 }

@@ -11,6 +11,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Login: 'ingresar',
       MainApp: {
+        // A screen opened by its address still has the home screen beneath it to go back to.
+        initialRouteName: 'Tabs',
         screens: {
           Tabs: {
             screens: {

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import type { DashboardStat, IconName } from '../../ui/dashboard/types';
+import { FittedText } from '../../ui/widgets/FittedText';
 
 export interface BentoDashboardProps {
   stats: readonly DashboardStat[];
@@ -42,9 +43,9 @@ function MainCard({ stat }: { stat: DashboardStat }) {
         <MaterialCommunityIcons name={stat.icon as IconName} size={32} color="#FFFFFF" />
       </View>
       <View style={styles.mainText}>
-        <Text style={styles.mainValue} numberOfLines={1} adjustsFontSizeToFit>
-          {stat.value}
-        </Text>
+        <FittedText style={styles.mainValue} maxFontSize={28} minFontSize={14}>
+          {String(stat.value)}
+        </FittedText>
         <Text style={styles.mainTitle}>{stat.title}</Text>
       </View>
     </Pressable>
@@ -62,19 +63,22 @@ function SmallCard({ stat }: { stat: DashboardStat }) {
       style={({ pressed }) => [styles.small, { borderLeftColor: color }, pressed && styles.smallPressed]}
     >
       <MaterialCommunityIcons name={stat.icon as IconName} size={22} color={color} />
-      <Text
+      <FittedText
         style={[styles.smallValue, { color: stat.iconColor || COLORS.text }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        maxFontSize={16}
+        minFontSize={10}
       >
-        {stat.value}
-      </Text>
+        {String(stat.value)}
+      </FittedText>
       <Text style={styles.smallTitle} numberOfLines={1}>
         {stat.title}
       </Text>
     </Pressable>
   );
 }
+
+// Two cards share a line from 290 px of room up, three from 440 px.
+const SMALL_CARD_MIN_WIDTH = 140;
 
 const styles = StyleSheet.create({
   block: { gap: SPACING.md, marginBottom: SPACING.xl },
@@ -95,11 +99,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mainText: { flex: 1 },
-  mainValue: { fontSize: 28, fontWeight: '800', color: '#FFFFFF' },
+  mainValue: { fontWeight: '800', color: '#FFFFFF' },
   mainTitle: { fontSize: 14, color: 'rgba(255,255,255,0.9)', marginTop: 2 },
-  row: { flexDirection: 'row', gap: SPACING.md },
+  // On a phone the third card takes a line of its own, so an amount keeps a readable size.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.md },
   small: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: SMALL_CARD_MIN_WIDTH,
     backgroundColor: COLORS.surface,
     borderWidth: 1,
     borderColor: COLORS.border,
@@ -109,6 +115,6 @@ const styles = StyleSheet.create({
     gap: SPACING.xs,
   },
   smallPressed: { opacity: 0.8 },
-  smallValue: { fontSize: 16, fontWeight: 'bold' },
+  smallValue: { fontWeight: 'bold' },
   smallTitle: { fontSize: 11, color: COLORS.textSecondary },
 });

@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
+import { BREAK_ANYWHERE } from '../../ui/textBreak';
 import { OWL_PICTURES } from './owlPictures';
-import { formatOwlAmount, isEggStage, OWL_EMOJI, owlView } from './owlRules';
+import { figureDividers, formatOwlAmount, isEggStage, OWL_EMOJI, owlView } from './owlRules';
 
 export interface BusinessOwlProps {
   salesToday: number;
@@ -82,6 +83,18 @@ export function BusinessOwl({
 
   const cartera = Number.isFinite(carteraPendiente) && carteraPendiente > 0;
   const lowStock = Number.isFinite(stockBajo) && stockBajo > 0;
+  const figures: { key: string; value: string; label: string }[] = [
+    { key: 'sales', value: formatOwlAmount(totalSalesAmount), label: 'ventas del búho' },
+  ];
+  if (cartera) figures.push({ key: 'cartera', value: formatOwlAmount(carteraPendiente), label: 'cartera' });
+  if (lowStock) figures.push({ key: 'stock', value: String(stockBajo), label: 'stock bajo' });
+
+  // Where each figure landed in the wrapping row, so a divider never ends or starts a line.
+  const [tops, setTops] = useState<Readonly<Record<string, number>>>({});
+  const placeFigure = useCallback((key: string, top: number) => {
+    setTops((known) => (known[key] === top ? known : { ...known, [key]: top }));
+  }, []);
+  const dividers = figureDividers(figures.map((f) => tops[f.key]));
 
   return (
     <View style={styles.card}>
@@ -117,28 +130,41 @@ export function BusinessOwl({
         <Text style={styles.counter}>{view.counter}</Text>
       </View>
       <View style={styles.figures}>
-        <Figure value={formatOwlAmount(totalSalesAmount)} label="ventas del búho" />
-        {cartera ? (
-          <>
-            <View style={styles.divider} />
-            <Figure value={formatOwlAmount(carteraPendiente)} label="cartera" />
-          </>
-        ) : null}
-        {lowStock ? (
-          <>
-            <View style={styles.divider} />
-            <Figure value={String(stockBajo)} label="stock bajo" />
-          </>
-        ) : null}
+        {figures.map((figure, index) => (
+          <Figure
+            key={figure.key}
+            id={figure.key}
+            value={figure.value}
+            label={figure.label}
+            divided={index > 0}
+            dividerShown={dividers[index]}
+            onPlaced={placeFigure}
+          />
+        ))}
       </View>
     </View>
   );
 }
 
-function Figure({ value, label }: { value: string; label: string }) {
+interface FigureProps {
+  id: string;
+  value: string;
+  label: string;
+  /** Has a divider's place before it; the place keeps its width whether the divider shows or not. */
+  divided: boolean;
+  dividerShown: boolean;
+  onPlaced: (id: string, top: number) => void;
+}
+
+function Figure({ id, value, label, divided, dividerShown, onPlaced }: FigureProps) {
+  const onLayout = (event: LayoutChangeEvent) => onPlaced(id, event.nativeEvent.layout.y);
   return (
-    <View style={styles.figure}>
-      <Text style={styles.figureValue}>{value}</Text>
+    <View
+      style={[styles.figure, divided && styles.divided, divided && !dividerShown && styles.dividerHidden]}
+      onLayout={onLayout}
+      testID={`owl-figure-${id}`}
+    >
+      <Text style={[styles.figureValue, BREAK_ANYWHERE]}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
@@ -173,8 +199,10 @@ const styles = StyleSheet.create({
     marginTop: SPACING.md,
     rowGap: SPACING.sm,
   },
-  figure: { alignItems: 'center', paddingHorizontal: SPACING.md },
-  figureValue: { color: COLORS.primary, fontWeight: 'bold', fontSize: 15 },
+  // Never wider than the card: a figure too long for a line breaks inside its digits.
+  figure: { alignItems: 'center', paddingHorizontal: SPACING.md, maxWidth: '100%', flexShrink: 1 },
+  divided: { borderLeftWidth: 1, borderLeftColor: COLORS.border },
+  dividerHidden: { borderLeftColor: 'transparent' },
+  figureValue: { color: COLORS.primary, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
   figureLabel: { color: COLORS.textSecondary, fontSize: 12 },
-  divider: { width: 1, height: 28, backgroundColor: COLORS.border },
 });

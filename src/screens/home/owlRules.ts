@@ -157,3 +157,15 @@ export function formatOwlAmount(amount: unknown): string {
   // `|| 0` keeps a negative zero from printing as "-0".
   return `${OWL_NUMBER.format(Math.floor(num(amount)) || 0)} GS`;
 }
+
+/**
+ * Whether a divider goes before each figure of the wrapping figures row: only between two figures
+ * on one line, told by their measured tops. Tops not measured yet count as one line.
+ */
+export function figureDividers(tops: readonly (number | undefined)[]): boolean[] {
+  return tops.map((top, index) => {
+    if (index === 0) return false;
+    const before = tops[index - 1];
+    return top === undefined || before === undefined || Math.abs(top - before) < 1;
+  });
+}

@@ -1,7 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { SECURITY_CONFIG } from '../../store/config';
 import { LOGIN_ATTEMPTS_KEY } from '../../store/keys';
 import { MemoryKV } from '../../testing/memoryKV';
 import {
@@ -41,11 +38,13 @@ it('stores the first failure without a lock', async () => {
   expect(Object.keys(stored()!)).toEqual(['count', 'lastFailedAt', 'totalFailuresInHour']);
 });
 
+// Seals taken with `printf 'tav-lock-<moment>-sealed' | sha256sum`.
+const SEAL_T0 = 'a7a35bf163f526ef25db142c912fd4fc0d3f2078b8ca91e4a11d56f6bc94a1b1';
+const SEAL_SHORT_LOCK = '0607a426e38ee647307d7589e524996ced48d75dc5500f4fb19bc8749f75f3ee'; // T0 + 5 days + 5 minutes
+const SEAL_T0_PLUS_MINUTE = '8443101629515364cf2795f80867f99f2c906ac7e733b9750a252b19862264c5';
+
 it('seals a lock with the SHA-256 of the configured prefix, the moment and the suffix', () => {
-  expect(SECURITY_CONFIG.lockCheckPrefix).toMatch(/^[a-z-]{9}$/);
-  expect(SECURITY_CONFIG.lockCheckSuffix).toMatch(/^[a-z-]{7}$/);
-  const text = `${SECURITY_CONFIG.lockCheckPrefix}${T0}${SECURITY_CONFIG.lockCheckSuffix}`;
-  expect(lockCheckValue(T0)).toBe(bytesToHex(sha256(utf8ToBytes(text))));
+  expect(lockCheckValue(T0)).toBe(SEAL_T0);
 });
 
 describe('short lock', () => {
@@ -65,7 +64,7 @@ describe('short lock', () => {
       lastFailedAt: T0 + 5 * DAY,
       totalFailuresInHour: 1,
       lockedUntil,
-      lockHashValidation: lockCheckValue(lockedUntil),
+      lockHashValidation: SEAL_SHORT_LOCK,
     });
 
     // A try during the lock counts nothing and does not extend it.
@@ -135,7 +134,7 @@ describe('check value', () => {
   const lockedUntil = T0 + MIN;
   it.each([
     ['without a check value', undefined, false],
-    ['with the right check value', lockCheckValue(lockedUntil), false],
+    ['with the right check value', SEAL_T0_PLUS_MINUTE, false],
     ['with a wrong check value', 'f'.repeat(64), true],
   ])('a stored lock %s applies', async (_label, lockHashValidation, warned) => {
     kv = new MemoryKV({

@@ -145,10 +145,10 @@ describe('getAuditLogs', () => {
 
 describe('clearOldAuditLogs', () => {
   it.each([
-    [0, []],
-    [2, ['a2', 'a3']],
-    [30, ['a1', 'a2', 'a3']],
-  ])('with %i days keeps %j', async (days, kept) => {
+    [0, [], '2024-03-10T12:00:00.000Z'],
+    [2, ['a2', 'a3'], '2024-03-08T12:00:00.000Z'],
+    [30, ['a1', 'a2', 'a3'], '2024-02-09T12:00:00.000Z'],
+  ])('with %i days keeps %j', async (days, kept, cutoff) => {
     const events = [
       stored('a1', '2024-03-01T12:00:00.000Z'),
       stored('a2', '2024-03-08T12:00:00.001Z'),
@@ -158,7 +158,6 @@ describe('clearOldAuditLogs', () => {
     await clearOldAuditLogs(store, days);
     expect(store.getState().auditLogs.map((e) => e.id)).toEqual(kept);
     expect((kv.json(KEY) as AuditEvent[]).map((e) => e.id)).toEqual(kept);
-    const cutoff = new Date(Date.parse(NOW) - days * 86_400_000).toISOString();
     expect(log).toHaveBeenCalledWith(`[AUDIT] Logs anteriores a ${cutoff} fueron eliminados`);
   });
 

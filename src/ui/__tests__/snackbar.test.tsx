@@ -90,6 +90,18 @@ describe('snackbar channel', () => {
     expect(api.currentMessage?.message).toBe('Guardado');
   });
 
+  it.each([2 ** 31, 2 ** 40, Number.POSITIVE_INFINITY])(
+    'a message with duration %p stays until it is hidden',
+    (duration) => {
+      setup();
+      show({ type: 'warning', message: 'Sin conexión', duration });
+      advance(60_000);
+      expect(shown('Sin conexión')).toBe(true);
+      act(() => api.hideMessage());
+      expect(api.visible).toBe(false);
+    },
+  );
+
   it('gives a message shown one second after another its own full time', () => {
     setup();
     show({ type: 'info', message: 'A' });

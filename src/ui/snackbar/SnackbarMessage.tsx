@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { feedbackDuration, getFeedbackColor, getFeedbackIcon, type FeedbackMessage } from './feedback';
+import { timerDuration, getFeedbackColor, getFeedbackIcon, type FeedbackMessage } from './feedback';
 
 export interface SnackbarMessageProps {
   visible: boolean;
@@ -34,7 +34,7 @@ export function SnackbarMessage({ visible, message, onDismiss }: SnackbarMessage
       key={keyOf(message)}
       visible={visible}
       onDismiss={onDismiss}
-      duration={feedbackDuration(message)}
+      duration={timerDuration(message)}
       action={action}
       style={[styles.bar, { backgroundColor: getFeedbackColor(message.type) }]}
       testID="snackbar-message"

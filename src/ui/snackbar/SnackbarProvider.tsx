@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { feedbackDuration, type FeedbackMessage } from './feedback';
+import { timerDuration, type FeedbackMessage } from './feedback';
 
 export interface SnackbarContextValue {
   showMessage: (message: FeedbackMessage) => void;
@@ -10,9 +10,6 @@ export interface SnackbarContextValue {
 }
 
 const SnackbarContext = createContext<SnackbarContextValue | null>(null);
-
-// setTimeout fires at once past this; such a message simply stays until replaced or hidden.
-const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export function SnackbarProvider({ children }: { children?: React.ReactNode }) {
   const [visible, setVisible] = useState(false);
@@ -38,8 +35,9 @@ export function SnackbarProvider({ children }: { children?: React.ReactNode }) {
       // record twice still restarts the time.
       setCurrentMessage(message ? { ...message } : null);
       setVisible(true);
-      const ms = feedbackDuration(message);
-      if (ms > MAX_TIMER_MS) return;
+      const ms = timerDuration(message);
+      // Past what a timer holds, a message stays until replaced or hidden.
+      if (ms === Number.POSITIVE_INFINITY) return;
       const timer = setTimeout(() => {
         if (hideTimer.current !== timer) return;
         hideTimer.current = null;

@@ -23,6 +23,18 @@ export function feedbackDuration(message: Pick<FeedbackMessage, 'duration'> | nu
   return message?.duration || DEFAULT_FEEDBACK_DURATION;
 }
 
+/** The longest delay a timer holds: setTimeout fires at once past it. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * The display time as a timer can hold it. Longer times, endless ones included, mean "until
+ * replaced or hidden": the toolkit's bar keeps an endless time without a timer.
+ */
+export function timerDuration(message: Pick<FeedbackMessage, 'duration'> | null | undefined): number {
+  const ms = feedbackDuration(message);
+  return ms > MAX_TIMER_MS ? Number.POSITIVE_INFINITY : ms;
+}
+
 // Fixed for the bar itself; not design tokens.
 const LOOK: Record<FeedbackType, { color: string; icon: string }> = {
   success: { color: '#16A34A', icon: 'check-circle' },

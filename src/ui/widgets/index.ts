@@ -10,12 +10,14 @@ export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Screen, type ScreenProps } from './Screen';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { DialogActions, type DialogActionsProps } from './DialogActions';
+export { FittedText, type FittedTextProps } from './FittedText';
 export { KPICard, type KPICardProps } from '../dashboard/KPICard';
 export { StatsDashboard, type StatsDashboardProps } from '../dashboard/StatsDashboard';
 export { AlertCard, type AlertCardProps } from '../../screens/home/AlertCard';
 export { BusinessOwl, type BusinessOwlProps } from '../../screens/home/BusinessOwl';
 export { PasswordDialog, type PasswordDialogProps } from './PasswordDialog';
 // ConfirmDeleteDialog, StockAlertConfigDialog, ProductCard and CarteraCardModern join here.
+export { CarteraCardModern, type CarteraCardModernProps } from '../../screens/sales/CarteraCardModern';
 export { ReportesInicioPowerBI } from '../../screens/reports/ReportesScreen';
 export { SplashLoadingScreen } from './SplashLoadingScreen';
 export { ImprovedTextField, type ImprovedTextFieldProps } from '../dashboard/ImprovedTextField';

@@ -27,6 +27,11 @@ describe('browser addresses', () => {
     expect(leaf(path).names).toEqual(names);
   });
 
+  it('puts the home screen beneath a screen opened by its address', () => {
+    const state = getStateFromPath('/gastos', linking.config) as { routes: { state?: { routes: { name: string }[] } }[] };
+    expect(state.routes[0].state?.routes.map((r) => r.name)).toEqual(['Tabs', 'Gastos']);
+  });
+
   it('keeps the product form parameters across a reload', () => {
     const state = getStateFromPath('/producto?productId=abc-1', linking.config);
     expect(leaf('/producto?productId=abc-1')).toEqual({ names: ['MainApp', 'ProductForm'], params: { productId: 'abc-1' } });

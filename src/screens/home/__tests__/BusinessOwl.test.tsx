@@ -1,7 +1,8 @@
 import React, { Profiler } from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../testing/render';
+import { COLORS } from '../../../ui/tokens';
 import { BusinessOwl, WOBBLE_INTERVAL_MS, type BusinessOwlProps } from '../BusinessOwl';
 
 const base: BusinessOwlProps = { salesToday: 0, totalSalesAmount: 0, carteraPendiente: 0, stockBajo: 0 };
@@ -49,8 +50,7 @@ describe('BusinessOwl', () => {
     expect(screen.getByText('El negocio está dormido')).toBeTruthy();
     expect(screen.getByText('Tranquilo')).toBeTruthy();
     expect(screen.getByText('0 / 10 ventas')).toBeTruthy();
-    const grouped = new Intl.NumberFormat('es-PY', { maximumFractionDigits: 0 }).format(1234567);
-    expect(screen.getByText(`${grouped} GS`)).toBeTruthy();
+    expect(screen.getByText('1.234.567 GS')).toBeTruthy();
     expect(screen.getByText('ventas del búho')).toBeTruthy();
     expect(screen.queryByText('cartera')).toBeNull();
     expect(screen.queryByText('stock bajo')).toBeNull();
@@ -64,6 +64,25 @@ describe('BusinessOwl', () => {
     expect(screen.getByText('cartera')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByText('stock bajo')).toBeTruthy();
+  });
+
+  it('draws a divider only between figures that share a line', () => {
+    renderOwl({ carteraPendiente: 450000, stockBajo: 2 });
+    const divider = (id: string) => {
+      const style = StyleSheet.flatten(screen.getByTestId(`owl-figure-${id}`).props.style);
+      return style.borderLeftWidth ? style.borderLeftColor : 'none';
+    };
+    const place = (id: string, y: number) =>
+      fireEvent(screen.getByTestId(`owl-figure-${id}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 100, height: 36 } },
+      });
+    expect([divider('sales'), divider('cartera'), divider('stock')]).toEqual(['none', COLORS.border, COLORS.border]);
+    place('sales', 0);
+    place('cartera', 0);
+    place('stock', 44);
+    expect([divider('sales'), divider('cartera'), divider('stock')]).toEqual(['none', COLORS.border, 'transparent']);
+    place('stock', 0);
+    expect(divider('stock')).toBe(COLORS.border);
   });
 
   it('wobbles the egg at once and then every three minutes, without redrawing', () => {

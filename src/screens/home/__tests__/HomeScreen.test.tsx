@@ -291,6 +291,25 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Productos con Stock Bajo')).toBeTruthy();
   });
 
+  it('counts the low stock again when only the alert settings change', () => {
+    const store = makeStore({
+      products: [{ id: 'p', name: 'Jabón', category: 'Limpieza', cost: 0, price: 1, stock: 6, code: 'L6' }],
+      stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} },
+    });
+    renderHome(store);
+    expect(within(card('products-low')).getByText('0')).toBeTruthy();
+    act(() => store.setState({ stockAlertConfig: { defaultThreshold: 10, categoryThresholds: {} } }));
+    expect(within(card('products-low')).getByText('1')).toBeTruthy();
+  });
+
+  it("hands the owl the number of the day's sales, not their amount", () => {
+    const sale = (id: string, total: number) => ({ id, date: '2025-03-12', total, paymentMethod: 'efectivo', items: [] });
+    renderHome(makeStore({ sales: [sale('a', 12000), sale('b', 30000), sale('c', 8000)] }));
+    expect(within(card('sales-today')).getByText('50.000 Gs')).toBeTruthy();
+    expect(screen.getByText('3 / 10 ventas')).toBeTruthy();
+    expect(screen.getByText('Huevo')).toBeTruthy();
+  });
+
   it('keeps counting the day it was built on after midnight UTC', () => {
     const store = makeStore({ sales: [{ id: 's', date: '2025-03-12', total: 100, paymentMethod: 'efectivo', items: [] }] });
     renderHome(store);

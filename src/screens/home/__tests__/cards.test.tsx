@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../testing/render';
-import { appTheme } from '../../../ui/theme';
 import { COLORS } from '../../../ui/tokens';
 import type { DashboardStat } from '../../../ui/dashboard/types';
 import { AlertCard } from '../AlertCard';
@@ -29,17 +27,20 @@ describe('AlertCard', () => {
     expect(card.length).toBeGreaterThan(0);
   });
 
-  it('reacts to a press only with onPress', () => {
-    const onPress = jest.fn();
-    const { rerender } = inPaper(<AlertCard severity="info" title="A" message="m" />);
-    fireEvent.press(screen.getByRole('alert'));
-    rerender(
-      <PaperProvider theme={appTheme}>
+  it('without onPress leaves a press to what holds it; with onPress takes it', () => {
+    const holder = jest.fn();
+    const own = jest.fn();
+    const ui = (onPress?: () => void) => (
+      <Pressable onPress={holder}>
         <AlertCard severity="info" title="A" message="m" onPress={onPress} />
-      </PaperProvider>,
+      </Pressable>
     );
+    const { rerender } = inPaper(ui());
     fireEvent.press(screen.getByRole('alert'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect([holder.mock.calls.length, own.mock.calls.length]).toEqual([1, 0]);
+    rerender(ui(own));
+    fireEvent.press(screen.getByRole('alert'));
+    expect([holder.mock.calls.length, own.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('offers a close button when dismissible, and leaves hiding to the caller', () => {
@@ -86,6 +87,19 @@ describe('BentoDashboard', () => {
     const small = screen.getByTestId('bento-b');
     expect(flat(small.props.style).borderLeftColor).toBe(COLORS.primary);
     expect(flat(within(small).getByText('V-b').props.style).color).toBe(COLORS.text);
+  });
+
+  it.each([
+    // A 9-digit amount in a small card on a 360 px phone, and with room to spare.
+    ['bento-b', '123.456.789 Gs', 100, 12],
+    ['bento-b', '123.456.789 Gs', 300, 16],
+    ['bento-a', '-1.234.567.890 Gs', 218, 24],
+    ['bento-a', '0 Gs', 218, 28],
+  ])('sizes the value of %s "%s" in %p px at %p', (id, value, width, fontSize) => {
+    inPaper(<BentoDashboard stats={[stat('a', { value }), stat('b', { value })]} />);
+    const text = () => within(screen.getByTestId(id)).getByText(value);
+    fireEvent(text(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+    expect(flat(text().props.style).fontSize).toBe(fontSize);
   });
 
   it('does not show trends or subtitles', () => {

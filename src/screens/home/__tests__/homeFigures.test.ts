@@ -1,7 +1,7 @@
 import { stockAlertThresholdFor } from '../../../store/records/settings';
 import type { StockAlertConfig } from '../../../store/types';
 import { switchTimeZone } from '../../../testing/timeZone';
-import { homeDays, homeFigures, lowStockProducts, type HomeCollections } from '../homeFigures';
+import { homeDays, homeFigures, lowStockProducts, salesFigures, type HomeCollections } from '../homeFigures';
 
 let restoreZone: (() => void) | null = null;
 
@@ -90,7 +90,7 @@ describe('homeFigures', () => {
       // Non-"cuota" sales 16500, paid receivables 4000, income transactions 40000.
       cashIn: 60500,
       expensesTotal: 4500,
-      balance: 60500 - 4500 + 14500,
+      balance: 70500,
       openCount: 2,
       openAmount: 3000,
       lowStockCount: 2,
@@ -147,11 +147,23 @@ describe('homeFigures', () => {
       openCount: 0,
       customerCount: 1,
       lowStockCount: 3,
+      // 950 of cash-in, less 100 of expenses, plus 700 of margin.
+      balance: 1550,
     });
-    expect(Number.isFinite(figures.balance)).toBe(true);
     // Rows without an id, or with a repeated one, still get keys of their own.
     const keys = figures.lowStock.map((e) => e.key);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('salesFigures', () => {
+  it('costs a line at the first of two products with one id', () => {
+    const products = [
+      { id: 'p', cost: 100 },
+      { id: 'p', cost: 300 },
+    ];
+    const sales = [{ date: '2024-03-25', paymentMethod: 'efectivo', total: 1000, items: [{ productId: 'p', quantity: 2 }] }];
+    expect(salesFigures(sales, products, { today: '2024-03-25', yesterday: '2024-03-24' }).grossMargin).toBe(800);
   });
 });
 

@@ -1,4 +1,4 @@
-import { formatOwlAmount, owlView, type OwlInputs } from '../owlRules';
+import { figureDividers, formatOwlAmount, owlView, type OwlInputs } from '../owlRules';
 
 const calm = { carteraPendiente: 0, stockBajo: 0 };
 
@@ -51,13 +51,11 @@ describe('owlView', () => {
 });
 
 describe('formatOwlAmount', () => {
-  const grouped = (n: number) => new Intl.NumberFormat('es-PY', { maximumFractionDigits: 0 }).format(n);
-
   it.each([
-    [1234567.9, `${grouped(1234567)} GS`],
+    [1234567.9, '1.234.567 GS'],
     [0, '0 GS'],
     [999.99, '999 GS'],
-    [-0.5, `${grouped(-1)} GS`],
+    [-0.5, '-1 GS'],
     [Number.NaN, '0 GS'],
     ['1500', '0 GS'],
   ])('%p gives %p', (amount, text) => {
@@ -66,5 +64,18 @@ describe('formatOwlAmount', () => {
 
   it('groups with dots as in Paraguay', () => {
     expect(formatOwlAmount(1234)).toBe('1.234 GS');
+  });
+});
+
+describe('figureDividers', () => {
+  it.each([
+    ['one figure', [0], [false]],
+    ['three on one line', [0, 0, 0], [false, true, true]],
+    ['the third wrapped', [0, 0, 44], [false, true, false]],
+    ['each on its own line', [0, 44, 88], [false, false, false]],
+    ['sub-pixel tops on one line', [10.2, 10.6], [false, true]],
+    ['not laid out yet', [undefined, undefined, 0], [false, true, true]],
+  ])('%s', (_, tops, expected) => {
+    expect(figureDividers(tops)).toEqual(expected);
   });
 });

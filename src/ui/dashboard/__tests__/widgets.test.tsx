@@ -13,12 +13,16 @@ const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as R
 
 describe('KPICard', () => {
   it.each([
-    ['empty', ''],
-    ['absent', undefined],
-  ])('shows no badge when the trend value is %s', (_name, trendValue) => {
+    ['empty', '', false],
+    ['absent', undefined, false],
+    ['"+5%"', '+5%', true],
+  ])('with the trend value %s shows the badge: %p', (_name, trendValue, shown) => {
     inPaper(<KPICard title="Ventas" value="10 Gs" icon="cash" trend="up" trendValue={trendValue} />);
-    expect(screen.queryAllByText(/.+/).map((n: TestNode) => n.props.children)).not.toContain(trendValue);
-    expect(screen.UNSAFE_root.findAll((n: TestNode) => n.type === Text && flat(n.props.style).color === '#27AE60')).toHaveLength(0);
+    const badges = screen.UNSAFE_root.findAll(
+      (n: TestNode) => typeof n.type === 'string' && flat(n.props.style).backgroundColor === '#27AE6015',
+    );
+    expect(badges.length > 0).toBe(shown);
+    expect(screen.UNSAFE_root.findAll((n: TestNode) => n.type === Text && flat(n.props.style).color === '#27AE60').length > 0).toBe(shown);
     expect(screen.getByLabelText('Valor: 10 Gs')).toBeTruthy();
   });
 
@@ -68,14 +72,21 @@ describe('StatsDashboard', () => {
   });
 
   it('can change its column count', () => {
-    const { rerender } = inPaper(<StatsDashboard stats={stats} numColumns={2} />);
-    expect(() =>
-      rerender(
-        <PaperProvider theme={appTheme}>
-          <StatsDashboard stats={stats} numColumns={3} />
-        </PaperProvider>,
-      ),
-    ).not.toThrow();
+    const rowSizes = () =>
+      screen.UNSAFE_root
+        .findAll(
+          (n: TestNode) =>
+            typeof n.type === 'string' && flat(n.props.style).gap === 4 && flat(n.props.style).flexDirection === 'row',
+        )
+        .map((row: TestNode) => within(row).getAllByRole('button').length);
+    const { rerender } = inPaper(<StatsDashboard stats={stats} numColumns={2} columnWrapperStyle={{ gap: 4 }} />);
+    expect(rowSizes()).toEqual([2, 2, 1]);
+    rerender(
+      <PaperProvider theme={appTheme}>
+        <StatsDashboard stats={stats} numColumns={3} columnWrapperStyle={{ gap: 4 }} />
+      </PaperProvider>,
+    );
+    expect(rowSizes()).toEqual([3, 2]);
   });
 });
 

@@ -1,0 +1,290 @@
+import {
+  carteraTotals,
+  daysLate,
+  groupCartera,
+  nextInstallment,
+  paymentFor,
+  readMoment,
+  visibleRows,
+  type CarteraFilter,
+  type CarteraGroup,
+} from '../carteraRows';
+
+type Entry = Record<string, unknown>;
+
+const installment = (n: number, status: string, extra: Entry = {}): Entry => ({
+  id: `q${n}`,
+  customerId: 'c1',
+  customerName: 'Ana',
+  amount: 100 * n,
+  date: '2024-01-01',
+  dueDate: `2024-0${1 + n}-01`,
+  status,
+  saleId: 's1',
+  paymentMethod: 'cuota',
+  isInstallment: true,
+  installmentPlanId: 'plan-s1',
+  installmentNumber: n,
+  totalInstallments: 3,
+  ...extra,
+});
+
+const debt = (id: string, extra: Entry = {}): Entry => ({
+  id,
+  customerId: 'c2',
+  customerName: 'Bruno',
+  amount: 1000,
+  date: '2024-01-05',
+  dueDate: '2024-02-04',
+  status: 'pending',
+  saleId: `s-${id}`,
+  paymentMethod: 'libreta',
+  ...extra,
+});
+
+/** The fields a table row checks, so each case states only what it is about. */
+function pick(rows: CarteraGroup[], fields: (keyof CarteraGroup)[]): Entry[] {
+  return rows.map((row) => Object.fromEntries(fields.map((f) => [f, row[f]])));
+}
+
+describe('groupCartera', () => {
+  it.each<[string, unknown, (keyof CarteraGroup)[], Entry[]]>([
+    [
+      'a plan stored last-first: one row, due on the earliest open installment',
+      [installment(3, 'pending'), installment(2, 'pending'), installment(1, 'paid')],
+      ['key', 'id', 'amount', 'status', 'dueDate', 'paidInstallments', 'totalInstallments', 'carteraIds', 'saleIds'],
+      [
+        {
+          key: 'plan:plan-s1',
+          id: 'q3',
+          amount: 600,
+          status: 'pending',
+          dueDate: '2024-03-01',
+          paidInstallments: 1,
+          totalInstallments: 3,
+          carteraIds: ['q3', 'q2', 'q1'],
+          saleIds: ['s1'],
+        },
+      ],
+    ],
+    [
+      'a plan paid whole turns paid and keeps the lead due date',
+      [installment(3, 'paid'), installment(2, 'paid'), installment(1, 'paid')],
+      ['status', 'dueDate', 'paidInstallments'],
+      [{ status: 'paid', dueDate: '2024-04-01', paidInstallments: 3 }],
+    ],
+    [
+      'a plan without a count counts one installment; a later date is taken',
+      [
+        installment(2, 'pending', { totalInstallments: undefined }),
+        installment(1, 'paid', { totalInstallments: undefined, date: '2024-01-02T10:00:00.000Z' }),
+      ],
+      ['status', 'date', 'paidInstallments', 'totalInstallments'],
+      [{ status: 'paid', date: '2024-01-02T10:00:00.000Z', paidInstallments: 1, totalInstallments: 1 }],
+    ],
+    [
+      'an installment flag that is not exactly true makes no plan row',
+      [installment(2, 'pending', { isInstallment: 1 }), installment(1, 'pending', { isInstallment: 'yes' })],
+      ['key', 'isInstallment', 'carteraIds'],
+      [{ key: 'customer:c1-libreta', isInstallment: false, carteraIds: ['q2', 'q1'] }],
+    ],
+    [
+      'a customer row: mixed methods, a later date takes both dates, an equal date keeps them',
+      [
+        debt('d1'),
+        debt('d2', { paymentMethod: 'efectivo', date: '2024-01-10', dueDate: '2024-02-09' }),
+        debt('d3', { date: '2024-01-10', dueDate: '2024-03-01', saleId: 's-d2' }),
+        debt('d4', { date: 'ayer', dueDate: '2030-01-01' }),
+      ],
+      ['key', 'id', 'amount', 'status', 'date', 'dueDate', 'paymentMethod', 'carteraIds', 'saleIds'],
+      [
+        {
+          key: 'customer:c2-libreta',
+          id: 'd1',
+          amount: 4000,
+          status: 'pending',
+          date: '2024-01-10',
+          dueDate: '2024-02-09',
+          paymentMethod: 'libreta',
+          carteraIds: ['d1', 'd2', 'd3', 'd4'],
+          saleIds: ['s-d1', 's-d2', 's-d4'],
+        },
+      ],
+    ],
+    [
+      'pending entries without a customer share one row',
+      [debt('d1', { customerId: undefined }), debt('d2', { customerId: '' })],
+      ['key', 'carteraIds'],
+      [{ key: 'customer:-libreta', carteraIds: ['d1', 'd2'] }],
+    ],
+    [
+      'paid, overdue and status-less entries stand alone; a repeated id takes over in place',
+      [
+        debt('p1', { status: 'paid' }),
+        debt('o1', { status: 'overdue' }),
+        debt('n1', { status: undefined }),
+        debt('p1', { status: 'paid', amount: 7 }),
+      ],
+      ['key', 'status', 'amount'],
+      [
+        { key: 'lone:p1', status: 'paid', amount: 7 },
+        { key: 'lone:o1', status: 'overdue', amount: 1000 },
+        { key: 'lone:n1', status: '', amount: 1000 },
+      ],
+    ],
+    [
+      'keys of different kinds never meet',
+      [
+        debt('c2-libreta', { status: 'paid' }),
+        debt('d1'),
+        debt('plan-s1', { status: 'paid' }),
+        installment(1, 'pending'),
+      ],
+      ['key', 'id'],
+      [
+        { key: 'lone:c2-libreta', id: 'c2-libreta' },
+        { key: 'customer:c2-libreta', id: 'd1' },
+        { key: 'lone:plan-s1', id: 'plan-s1' },
+        { key: 'plan:plan-s1', id: 'q1' },
+      ],
+    ],
+    [
+      'non-records are skipped; amounts that are not finite numbers count 0; odd texts read safely',
+      [
+        null,
+        5,
+        'x',
+        [debt('in-array')],
+        debt('a', { status: 'paid', amount: '100' }),
+        debt('b', { amount: NaN, customerId: 'c9', customerName: 123, customerRuc: { x: 1 } }),
+        debt('b2', { amount: '5', customerId: 'c9' }),
+        debt('c', { status: 'paid', amount: Infinity, id: 42 }),
+      ],
+      ['key', 'id', 'amount', 'customerName', 'customerRuc', 'carteraIds'],
+      [
+        { key: 'lone:a', id: 'a', amount: 0, customerName: 'Bruno', customerRuc: '', carteraIds: ['a'] },
+        { key: 'customer:c9-libreta', id: 'b', amount: 0, customerName: '123', customerRuc: '', carteraIds: ['b', 'b2'] },
+        { key: 'lone:42', id: '42', amount: 0, customerName: 'Bruno', customerRuc: '', carteraIds: [] },
+      ],
+    ],
+  ])('%s', (_label, cartera, fields, expected) => {
+    expect(pick(groupCartera(cartera), fields)).toEqual(expected);
+  });
+
+  it.each([undefined, null, {}, 'cartera', []])('%p gives no rows', (cartera) => {
+    expect(groupCartera(cartera)).toEqual([]);
+  });
+
+  it('groups hostile ids as plain keys and changes no prototype', () => {
+    const hostile = ['__proto__', 'constructor', 'toString'];
+    const cartera = hostile.flatMap((h) => [
+      debt(h, { status: 'paid' }),
+      debt(`${h}-debt`, { customerId: h }),
+      installment(1, 'pending', { id: `${h}-q`, installmentPlanId: h }),
+      JSON.parse(`{"id":"${h}-json","status":"paid","amount":1,"__proto__":{"polluted":true}}`),
+    ]);
+    const rows = groupCartera(cartera);
+    expect(rows.map((r) => r.key)).toEqual(
+      hostile.flatMap((h) => [`lone:${h}`, `customer:${h}-libreta`, `plan:${h}`, `lone:${h}-json`]),
+    );
+    expect(rows.every((r) => Object.getPrototypeOf(r) === Object.prototype)).toBe(true);
+    expect(({} as Entry).polluted).toBeUndefined();
+    expect(Object.keys(Object.prototype)).toEqual([]);
+  });
+});
+
+describe('chips, search and totals', () => {
+  const rows = groupCartera([
+    installment(2, 'pending', { customerName: 'Ferretería Sur' }),
+    installment(1, 'paid', { customerName: 'Ferretería Sur' }),
+    debt('lib', { customerName: 'LA FERRE NORTE' }),
+    debt('efe', { customerId: 'c3', customerName: 'Café Central', paymentMethod: 'efectivo' }),
+    debt('paid', { status: 'paid', amount: 50 }),
+    debt('late', { status: 'overdue', amount: 20, customerName: undefined }),
+    installment(1, 'paid', { id: 'p1', installmentPlanId: 'plan-x', totalInstallments: 1, amount: 5 }),
+  ]);
+  const keys = (shown: readonly CarteraGroup[]) => shown.map((r) => r.key);
+
+  it.each<[CarteraFilter, string, string[]]>([
+    ['all', '', ['plan:plan-s1', 'customer:c2-libreta', 'customer:c3-libreta', 'lone:paid', 'lone:late', 'plan:plan-x']],
+    ['cuotas', '', ['plan:plan-s1', 'plan:plan-x']],
+    ['libreta', '', ['customer:c2-libreta']],
+    ['pending', '', ['customer:c3-libreta']],
+    ['paid', '', ['lone:paid', 'plan:plan-x']],
+    ['overdue', '', ['lone:late']],
+    ['all', 'ferre', ['plan:plan-s1', 'customer:c2-libreta']],
+    ['all', 'FERRE', ['plan:plan-s1', 'customer:c2-libreta']],
+    ['all', ' ferre', ['customer:c2-libreta']],
+    ['all', 'cafe', []],
+    ['all', 'CAFÉ', ['customer:c3-libreta']],
+    ['libreta', 'ferre', ['customer:c2-libreta']],
+    ['overdue', 'a', []],
+  ])('chip %p with search %p', (filter, search, expected) => {
+    expect(keys(visibleRows(rows, filter, search))).toEqual(expected);
+  });
+
+  it.each<[string, unknown, { all: number; pending: number; overdue: number }]>([
+    ['over every row, paid ones and a pending plan whole', undefined, { all: 2375, pending: 2300, overdue: 20 }],
+    ['nothing stored', [], { all: 0, pending: 0, overdue: 0 }],
+    ['amounts that are not numbers', [debt('a', { amount: null }), debt('b', { amount: '10' })], { all: 0, pending: 0, overdue: 0 }],
+  ])('totals: %s', (_label, cartera, expected) => {
+    expect(carteraTotals(cartera === undefined ? rows : groupCartera(cartera))).toEqual(expected);
+  });
+});
+
+describe('dates and the next installment', () => {
+  it.each<[unknown, string | null]>([
+    ['2024-05-10', '2024-05-10T00:00:00.000Z'],
+    ['2024-05-10T15:30:00.000Z', '2024-05-10T15:30:00.000Z'],
+    ['2024-05-10T15:30:45Z', '2024-05-10T15:30:45.000Z'],
+    ['2024-05-10T15:30:00.5-04:00', '2024-05-10T19:30:00.500Z'],
+    ['2024-05-10T15:30', null],
+    ['2024-02-30', null],
+    ['2024-05-10 15:30', null],
+    ['2024-05-10junk', null],
+    ['2024-05-10T25:00:00Z', null],
+    ['May 10, 2024', null],
+    ['10/05/2024', null],
+    [1715299200000, null],
+    [null, null],
+    ['', null],
+  ])('readMoment(%p) is %p', (value, iso) => {
+    const ms = readMoment(value);
+    expect(ms === null ? null : new Date(ms).toISOString()).toBe(iso);
+  });
+
+  it.each<[string | null, string, number]>([
+    [null, '2024-05-10T12:00:00Z', 0],
+    ['2024-05-10', '2024-05-10T23:59:59Z', 0],
+    ['2024-05-10', '2024-05-11T00:00:00Z', 1],
+    ['2024-05-10', '2024-05-15T06:00:00Z', 5],
+    ['2024-05-10', '2024-05-09T12:00:00Z', -1],
+  ])('daysLate from %p at %p is %p', (due, now, days) => {
+    expect(daysLate(due === null ? null : readMoment(due), Date.parse(now))).toBe(days);
+  });
+
+  it('picks the earliest-due pending installment; undated ones come last', () => {
+    const cartera = [
+      installment(4, 'pending', { dueDate: undefined }),
+      installment(3, 'pending'),
+      installment(2, 'pending', { dueDate: 'pronto' }),
+      installment(1, 'paid'),
+      installment(0, 'pending', { id: 'other-plan' }),
+    ];
+    const ids = ['q4', 'q3', 'q2', 'q1'];
+    expect(nextInstallment(cartera, ids)).toEqual({ id: 'q3', position: 2, count: 4 });
+    const later = cartera.map((e) => (e.id === 'q3' ? { ...e, status: 'paid' } : e));
+    expect(nextInstallment(later, ids)).toEqual({ id: 'q4', position: 3, count: 4 });
+    const done = cartera.map((e) => ({ ...e, status: 'paid' }));
+    expect(nextInstallment(done, ids)).toBeNull();
+    expect(nextInstallment(cartera, [])).toBeNull();
+  });
+
+  it('a plan pays one installment, other rows every entry in order', () => {
+    const cartera = [installment(2, 'pending'), installment(1, 'pending'), debt('d1'), debt('d2'), debt('x', { status: 'paid' })];
+    const [plan, customer, lone] = groupCartera(cartera);
+    expect(paymentFor(plan, cartera)).toEqual({ kind: 'installment', pick: { id: 'q1', position: 1, count: 2 } });
+    expect(paymentFor(customer, cartera)).toEqual({ kind: 'entries', ids: ['d1', 'd2'] });
+    expect(paymentFor(lone, cartera)).toEqual({ kind: 'entries', ids: ['x'] });
+  });
+});

@@ -1,0 +1,308 @@
+// The receivables folded into the rows the owner follows, with their totals, chips, search and
+// the choice of what one "Pagar" settles. Plain functions: the screen memoises and draws them.
+//
+// Receivables come from the store's sale posting, or from an imported backup, which can hold
+// anything: an entry that is not a record is skipped, an amount that is not a finite number counts
+// 0, a name, RUC or phone that is neither text nor a number reads as empty, and a date that is not
+// a stored calendar date or a full moment is no date.
+import { readStoredDate } from '../../ui/dates';
+import { amountOf, isRecord, textOf } from '../../ui/recordFields';
+
+export type CarteraFilter = 'all' | 'cuotas' | 'libreta' | 'pending' | 'paid' | 'overdue';
+
+/** A plan's installments, a customer's open debts, or one receivable on its own. */
+export type CarteraRowKind = 'plan' | 'customer' | 'lone';
+
+export interface CarteraGroup {
+  /** The row kind and its grouping key: unique among the rows, it keys the list and the expanded set. */
+  key: string;
+  kind: CarteraRowKind;
+  /** The lead entry's id (the first entry of the row in the collection's order). */
+  id: string;
+  customerName: string;
+  customerRuc: string;
+  customerPhone: string;
+  /** Sum over the row's entries. */
+  amount: number;
+  date: string;
+  dueDate: string;
+  /** `dueDate` read as a moment in ms, null when it is no date. */
+  dueMs: number | null;
+  status: string;
+  paymentMethod: string;
+  isInstallment: boolean;
+  saleIds: string[];
+  /** Ids of the row's entries in the collection's order (only text ids, which a change can address). */
+  carteraIds: string[];
+  paidInstallments: number;
+  totalInstallments: number;
+  /** `customerName` lower-cased once per grouping, so a keystroke only compares. */
+  searchName: string;
+}
+
+export interface CarteraTotals {
+  all: number;
+  pending: number;
+  overdue: number;
+}
+
+const DAY_MS = 86_400_000;
+
+const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const MOMENT = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:Z|([+-])(\d{2}):(\d{2}))$/;
+
+/**
+ * A stored date as a moment in ms: "YYYY-MM-DD" is midnight UTC of that day, a full ISO moment
+ * with its zone is itself, anything else is null. Never the engine's own parse, whose guesses
+ * differ between the phone and the browser.
+ */
+export function readMoment(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  if (CALENDAR_DATE.test(value)) return readStoredDate(value)?.getTime() ?? null;
+  const m = MOMENT.exec(value);
+  if (!m) return null;
+  const day = readStoredDate(m[1]);
+  const [hours, minutes, seconds] = [Number(m[2]), Number(m[3]), m[4] ? Number(m[4]) : 0];
+  if (!day || hours > 23 || minutes > 59 || seconds > 59) return null;
+  const millis = m[5] ? Number(m[5].slice(0, 3).padEnd(3, '0')) : 0;
+  let offset = 0;
+  if (m[6]) {
+    const [offsetHours, offsetMinutes] = [Number(m[7]), Number(m[8])];
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    offset = (m[6] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  }
+  return day.getTime() + ((hours * 60 + minutes) * 60 + seconds) * 1000 + millis - offset;
+}
+
+/** Whole days from the due moment to `now`, rounded down; 0 without a due date. */
+export function daysLate(dueMs: number | null, now: number): number {
+  return dueMs === null ? 0 : Math.floor((now - dueMs) / DAY_MS);
+}
+
+type Entry = Record<string, unknown>;
+
+interface Building {
+  row: CarteraGroup;
+  dateMs: number | null;
+  /** The row's sale ids as a set, made only once a second entry joins. */
+  sales: Set<string> | null;
+}
+
+type MomentOf = (value: unknown) => number | null;
+
+/** `readMoment` remembered per text for one pass: a shop's receivables share few distinct dates. */
+function momentReader(): MomentOf {
+  const seen = new Map<string, number | null>();
+  return (value) => {
+    if (typeof value !== 'string') return null;
+    let ms = seen.get(value);
+    if (ms === undefined) {
+      ms = readMoment(value);
+      seen.set(value, ms);
+    }
+    return ms;
+  };
+}
+
+function kindOf(entry: Entry): CarteraRowKind {
+  if (entry.isInstallment === true && textOf(entry.installmentPlanId) !== '') return 'plan';
+  return entry.status === 'pending' ? 'customer' : 'lone';
+}
+
+function groupKeyOf(kind: CarteraRowKind, entry: Entry): string {
+  if (kind === 'plan') return 'plan:' + textOf(entry.installmentPlanId);
+  // Pending entries without a customer share the row of the empty customer id.
+  if (kind === 'customer') return 'customer:' + textOf(entry.customerId) + '-libreta';
+  return 'lone:' + textOf(entry.id);
+}
+
+function addressableId(entry: Entry): string | null {
+  return typeof entry.id === 'string' && entry.id !== '' ? entry.id : null;
+}
+
+function addIds(building: Building, entry: Entry): void {
+  const saleId = textOf(entry.saleId);
+  if (saleId !== '') {
+    building.sales ??= new Set(building.row.saleIds);
+    if (!building.sales.has(saleId)) {
+      building.sales.add(saleId);
+      building.row.saleIds.push(saleId);
+    }
+  }
+  const id = addressableId(entry);
+  if (id !== null) building.row.carteraIds.push(id);
+}
+
+function open(entry: Entry, kind: CarteraRowKind, key: string, momentOf: MomentOf): Building {
+  const status = textOf(entry.status);
+  const customerName = textOf(entry.customerName);
+  const total = amountOf(entry.totalInstallments);
+  const saleId = textOf(entry.saleId);
+  const id = addressableId(entry);
+  const row: CarteraGroup = {
+    key,
+    kind,
+    id: textOf(entry.id),
+    customerName,
+    customerRuc: textOf(entry.customerRuc),
+    customerPhone: textOf(entry.customerPhone),
+    amount: amountOf(entry.amount),
+    date: textOf(entry.date),
+    dueDate: textOf(entry.dueDate),
+    dueMs: momentOf(entry.dueDate),
+    status,
+    paymentMethod: textOf(entry.paymentMethod),
+    isInstallment: entry.isInstallment === true,
+    saleIds: saleId === '' ? [] : [saleId],
+    carteraIds: id === null ? [] : [id],
+    paidInstallments: kind === 'plan' && status === 'paid' ? 1 : 0,
+    totalInstallments: total === 0 ? 1 : total,
+    searchName: customerName.toLowerCase(),
+  };
+  return { row, dateMs: momentOf(entry.date), sales: null };
+}
+
+// A real date wins over no date: a row whose lead is undated takes the first dated entry's.
+function isLater(ms: number | null, than: number | null): ms is number {
+  return ms !== null && (than === null || ms > than);
+}
+
+/** Adds the entry's amount; takes its date when strictly later than the row's, and says so. */
+function joinAmountAndDate(building: Building, entry: Entry, momentOf: MomentOf): boolean {
+  building.row.amount += amountOf(entry.amount);
+  const dateMs = momentOf(entry.date);
+  if (!isLater(dateMs, building.dateMs)) return false;
+  building.dateMs = dateMs;
+  building.row.date = textOf(entry.date);
+  return true;
+}
+
+function joinPlan(building: Building, entry: Entry, momentOf: MomentOf): void {
+  const { row } = building;
+  joinAmountAndDate(building, entry, momentOf);
+  if (entry.status === 'pending') {
+    const dueMs = momentOf(entry.dueDate);
+    if (dueMs !== null && (row.dueMs === null || dueMs < row.dueMs)) {
+      row.dueMs = dueMs;
+      row.dueDate = textOf(entry.dueDate);
+    }
+  }
+  if (entry.status === 'paid') row.paidInstallments += 1;
+  if (row.paidInstallments === row.totalInstallments) row.status = 'paid';
+  addIds(building, entry);
+}
+
+function joinCustomer(building: Building, entry: Entry, momentOf: MomentOf): void {
+  const { row } = building;
+  // A later date brings its due date along; on equal dates the row keeps its own.
+  if (joinAmountAndDate(building, entry, momentOf)) {
+    row.dueDate = textOf(entry.dueDate);
+    row.dueMs = momentOf(entry.dueDate);
+  }
+  addIds(building, entry);
+}
+
+/**
+ * One pass over the receivables in the collection's order. Rows stand where their lead entry
+ * stands; a lone entry whose id repeats an earlier lone entry's takes over that row in its place.
+ * Rows are found through a Map keyed by kind and key, so no id can reach an object's prototype.
+ */
+export function groupCartera(cartera: unknown): CarteraGroup[] {
+  if (!Array.isArray(cartera)) return [];
+  const built: Building[] = [];
+  const at = new Map<string, number>();
+  const momentOf = momentReader();
+  for (const entry of cartera) {
+    if (!isRecord(entry)) continue;
+    const kind = kindOf(entry);
+    const key = groupKeyOf(kind, entry);
+    const index = at.get(key);
+    if (index === undefined) {
+      at.set(key, built.length);
+      built.push(open(entry, kind, key, momentOf));
+    } else if (kind === 'lone') {
+      built[index] = open(entry, kind, key, momentOf);
+    } else if (kind === 'plan') {
+      joinPlan(built[index], entry, momentOf);
+    } else {
+      joinCustomer(built[index], entry, momentOf);
+    }
+  }
+  return built.map((b) => b.row);
+}
+
+/** Over every row, whatever the search and the chip: paid rows count in "all", a pending plan whole. */
+export function carteraTotals(rows: readonly CarteraGroup[]): CarteraTotals {
+  const totals: CarteraTotals = { all: 0, pending: 0, overdue: 0 };
+  for (const row of rows) {
+    totals.all += row.amount;
+    if (row.status === 'pending') totals.pending += row.amount;
+    else if (row.status === 'overdue') totals.overdue += row.amount;
+  }
+  return totals;
+}
+
+export function passesFilter(row: CarteraGroup, filter: CarteraFilter): boolean {
+  switch (filter) {
+    case 'all':
+      return true;
+    case 'cuotas':
+      return row.isInstallment;
+    case 'libreta':
+      return row.paymentMethod === 'libreta' && row.status === 'pending';
+    case 'pending':
+      return row.status === 'pending' && !row.isInstallment && row.paymentMethod !== 'libreta';
+    case 'paid':
+    case 'overdue':
+      return row.status === filter;
+  }
+}
+
+/** The rows the owner sees: the name holds the search text, ignoring case only, and the chip passes. */
+export function visibleRows(
+  rows: readonly CarteraGroup[],
+  filter: CarteraFilter,
+  search: string,
+): readonly CarteraGroup[] {
+  if (filter === 'all' && search === '') return rows;
+  const needle = search.toLowerCase();
+  return rows.filter((row) => row.searchName.includes(needle) && passesFilter(row, filter));
+}
+
+export interface InstallmentPick {
+  id: string;
+  /** 1-based place in due-date order among the plan's entries. */
+  position: number;
+  count: number;
+}
+
+/** Earliest due first; undated entries last, in their stored order. */
+function byDue(a: { due: number | null }, b: { due: number | null }): number {
+  if (a.due === null || b.due === null) return (a.due === null ? 1 : 0) - (b.due === null ? 1 : 0);
+  return a.due - b.due;
+}
+
+/** The plan's earliest-due pending installment, looked up in the receivables as they are now. */
+export function nextInstallment(cartera: unknown, carteraIds: readonly string[]): InstallmentPick | null {
+  if (carteraIds.length === 0 || !Array.isArray(cartera)) return null;
+  const wanted = new Set(carteraIds);
+  const entries: { id: string; status: unknown; due: number | null }[] = [];
+  for (const entry of cartera) {
+    if (!isRecord(entry) || typeof entry.id !== 'string' || !wanted.has(entry.id)) continue;
+    entries.push({ id: entry.id, status: entry.status, due: readMoment(entry.dueDate) });
+  }
+  entries.sort(byDue);
+  const index = entries.findIndex((e) => e.status === 'pending');
+  return index < 0 ? null : { id: entries[index].id, position: index + 1, count: carteraIds.length };
+}
+
+export type CarteraPayment =
+  | { kind: 'installment'; pick: InstallmentPick | null }
+  | { kind: 'entries'; ids: readonly string[] };
+
+/** What one "Pagar" settles: a plan's next installment, else every entry of the row in order. */
+export function paymentFor(row: CarteraGroup, cartera: unknown): CarteraPayment {
+  if (row.isInstallment) return { kind: 'installment', pick: nextInstallment(cartera, row.carteraIds) };
+  if (row.carteraIds.length > 0) return { kind: 'entries', ids: row.carteraIds };
+  return { kind: 'entries', ids: row.id === '' ? [] : [row.id] };
+}
