@@ -178,6 +178,16 @@ export class AppStore {
     this.saver = new BatchedSave(this.storage, (key) => this.exclusive(key, () => this.writeKey(key)));
   }
 
+  /**
+   * Waits (at most 5 s) for the backend to open, so that the short limits of the start-up reads
+   * time the reads and not the opening of the browser's database.
+   */
+  whenBackendReady(): Promise<void> {
+    const opening = this.backend.ready?.();
+    if (!opening) return Promise.resolve();
+    return Promise.race([opening.catch(() => undefined), delay(5_000)]);
+  }
+
   getState = (): StoreValues => this.values;
 
   subscribe = (listener: () => void): (() => void) => {

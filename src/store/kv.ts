@@ -4,10 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'idb-keyval';
 import { createIdbBackend, withStorageFullMessage } from './idbBackend';
 import type { KeyValueBackend } from './kvBackend';
+import { WEB_DATABASE, WEB_OBJECT_STORE } from './webDatabase';
 import { chooseWebBackend, deferredBackend } from './webStorage';
 
-export const WEB_DATABASE = 'tav-erp';
-export const WEB_OBJECT_STORE = 'kv';
 
 const localStorageBackend = withStorageFullMessage(AsyncStorage as unknown as KeyValueBackend);
 

@@ -163,6 +163,7 @@ export function mountStore(store: AppStore): void {
 export async function restoreSignIn(store: AppStore): Promise<void> {
   console.log('[STARTUP] Cargando autenticación...');
   try {
+    await store.whenBackendReady();
     const [authText, flagText] = await Promise.all([
       readQuick(store, STORAGE_KEYS.USER_AUTH),
       readQuick(store, STORAGE_KEYS.IS_AUTHENTICATED),

@@ -78,5 +78,8 @@ export function deferredBackend(open: () => Promise<KeyValueBackend>): KeyValueB
     multiRemove: async (keys) => (await ready()).multiRemove(keys),
     getAllKeys: async () => (await ready()).getAllKeys(),
     clear: async () => (await ready()).clear(),
+    ready: async () => {
+      await ready();
+    },
   };
 }

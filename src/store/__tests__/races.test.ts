@@ -201,6 +201,15 @@ describe('the sign-in at start-up', () => {
     expect(store.getState()).toMatchObject(expected);
   });
 
+  it('waits for the store to open before it times its reads', async () => {
+    const kv = new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true });
+    const opened = new Promise<void>((resolve) => setTimeout(resolve, 400));
+    const store = createAppStore({ backend: Object.assign(kv, { ready: () => opened }) });
+    mountStore(store);
+    await jest.advanceTimersByTimeAsync(450);
+    expect(store.getState()).toMatchObject({ isAuthenticated: true, userId: 'ana' });
+  });
+
   it('a sign-in writes its flag again when the first write fails', async () => {
     const kv = new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: false });
     const store = createAppStore({ backend: kv });
