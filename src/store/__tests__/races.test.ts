@@ -11,6 +11,7 @@ import { loadAllData, mountStore } from '../load';
 import { addProduct } from '../records';
 import { resetAllData } from '../reset';
 import { addSale } from '../sales';
+import { deferredBackend } from '../webStorage';
 
 const HASH = '$2b$10$' + 'a'.repeat(53);
 const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
@@ -203,8 +204,9 @@ describe('the sign-in at start-up', () => {
 
   it('waits for the store to open before it times its reads', async () => {
     const kv = new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true });
-    const opened = new Promise<void>((resolve) => setTimeout(resolve, 400));
-    const store = createAppStore({ backend: Object.assign(kv, { ready: () => opened }) });
+    // Like the browser's store: every call waits for the database to open, here 400 ms.
+    const backend = deferredBackend(() => new Promise((resolve) => setTimeout(() => resolve(kv), 400)));
+    const store = createAppStore({ backend });
     mountStore(store);
     await jest.advanceTimersByTimeAsync(450);
     expect(store.getState()).toMatchObject({ isAuthenticated: true, userId: 'ana' });
