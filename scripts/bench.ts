@@ -3,7 +3,7 @@
 // transform (jest.bench.config.js); it is not part of `npm test`.
 //
 // For each size it times the post-login load, one posted 3-line "cuota" sale with a customer
-// (every write it causes), and one flush of the batched save. Each figure is the median of several
+// (every write it causes), and one flush of the batched save after one key (the sales) changed. Each figure is the median of several
 // runs and is set against its floor: one JSON.parse (load) or one JSON.stringify (writes) of exactly
 // the collections the step reads or writes.
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
@@ -11,7 +11,7 @@ import vm from 'vm';
 
 import { buildInitialSalesValidationConfig } from '../src/store/config';
 import { createAppStore } from '../src/store/createStore';
-import { BATCHED_KEYS, STORAGE_KEYS as K } from '../src/store/keys';
+import { STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
 import { addSale, type NewSale } from '../src/store/sales';
 import { MemoryKV } from '../src/testing/memoryKV';
@@ -334,18 +334,18 @@ async function measure(size: number): Promise<Figures> {
       for (const field of SALE_FIELDS) JSON.stringify(afterSale[field]);
     });
 
-    // The batched save's 300 ms timer is fake here: firing it starts exactly one flush.
-    const batched = BATCHED_KEYS.filter(([key]) => store.loadedKeys.has(key));
+    // The batched save's 300 ms timer is fake here: firing it starts exactly one flush. One key
+    // changes (the sales list, replaced as a screen's setter would); only that key is written.
+    const changedSales = [...afterSale.sales];
+    store.setState({ sales: changedSales });
     const writesBefore = kv.writes.length;
     collect();
     t = now();
     jest.advanceTimersByTime(300);
     await store.saver.whenIdle();
     const flush = now() - t;
-    expect(kv.writes.length - writesBefore).toBe(batched.length);
-    const flushFloor = timed(() => {
-      for (const [, field] of batched) JSON.stringify(afterSale[field]);
-    });
+    expect(kv.writes.length - writesBefore).toBe(1);
+    const flushFloor = timed(() => JSON.stringify(changedSales));
     store.dispose();
 
     if (run === 0) continue;
@@ -410,7 +410,7 @@ test('store benchmark', async () => {
     const rows: [string, number[], number[]][] = [
       ['load (12 keys)', f.load, f.loadFloor],
       ['addSale cuota x3', f.sale, f.saleFloor],
-      ['batched flush', f.flush, f.flushFloor],
+      ['flush, 1 key', f.flush, f.flushFloor],
     ];
     rows.forEach(([label, xs, floor], i) => {
       const m = median(xs);
