@@ -16,7 +16,20 @@ import { loadAllData } from '../src/store/load';
 import { addSale, type NewSale } from '../src/store/sales';
 import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
+import {
+  buildLedger,
+  categorySummary,
+  dashboardMovements,
+  dashboardSeries,
+  expenseTransactions,
+  reportFigures,
+  reportMovements,
+  type DashboardView,
+} from '../src/screens/reports/figures';
 import { receivablesBench } from './benchReceivables';
+import { HEADER } from './screenBench/common';
+import { customerBookLines } from './screenBench/customers';
+import { ledgerLines } from './screenBench/ledger';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -425,6 +438,83 @@ test('store benchmark', async () => {
   process.stdout.write(out.join('\n') + '\n');
 });
 
+// Reports: what the reports screen builds once per change of its four collections (the ledger
+// of day and month sums and totals, the expense transactions, both movement lists and the
+// summary), and what every drawing reads from it (today's figures and the six series). The
+// floor is one JSON.parse of those four collections; the dates lie in 2023, and so does `now`.
+const REPORT_KEYS = [K.SALES, K.CARTERA, K.EXPENSES, K.TRANSACTIONS];
+
+function measureReports(size: number): { build: number[]; series: number[]; floor: number[] } {
+  const texts = fixture(size);
+  const [sales, cartera, expenses, transactions] = REPORT_KEYS.map((key) => JSON.parse(texts[key]));
+  const now = new Date(2023, 11, 20, 14, 30);
+  const views: DashboardView[] = [
+    { period: 'dia', selected: now, hourlyDay: null, expanded: false },
+    { period: 'dia', selected: now, hourlyDay: null, expanded: true },
+    { period: 'semana', selected: now, hourlyDay: null, expanded: false },
+    { period: 'mes', selected: now, hourlyDay: null, expanded: false },
+    { period: 'mes', selected: now, hourlyDay: null, expanded: true },
+    { period: 'mes', selected: now, hourlyDay: new Date(2023, 5, 10), expanded: true },
+  ];
+  const f = { build: [] as number[], series: [] as number[], floor: [] as number[] };
+  for (let run = 0; run <= RUNS[size]; run++) {
+    let ledger = buildLedger({});
+    const build = timed(() => {
+      ledger = buildLedger({ sales, cartera, expenses });
+      const tx = expenseTransactions(transactions);
+      reportMovements(sales, expenses);
+      dashboardMovements(transactions, expenses);
+      categorySummary(ledger.totals.sales, ledger.totals.expenses + tx.sum);
+    });
+    const series = timed(() => {
+      reportFigures(ledger, now);
+      for (const view of views) dashboardSeries(ledger, view, now);
+    });
+    const floor = timed(() => {
+      for (const key of REPORT_KEYS) JSON.parse(texts[key]);
+    });
+    if (run === 0) continue;
+    f.build.push(build);
+    f.series.push(series);
+    f.floor.push(floor);
+  }
+  return f;
+}
+
+test('reports benchmark', () => {
+  const pad = (s: string | number, n: number) => String(s).padStart(n);
+  const out = [
+    '',
+    'Reports: median ms; floor = one JSON.parse of sales, cartera, expenses and transactions.',
+    '',
+  ];
+  out.push(
+    `${pad('records', 8)}  ${'step'.padEnd(22)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`,
+  );
+  for (const size of SIZES) {
+    const f = measureReports(size);
+    const floor = median(f.floor);
+    const rows: [string, number][] = [
+      ['reports build', median(f.build)],
+      ['reports series (x7)', median(f.series)],
+    ];
+    rows.forEach(([label, m], i) => {
+      out.push(
+        `${i === 0 ? pad(size, 8) : ' '.repeat(8)}  ${label.padEnd(22)} ${pad(m.toFixed(3), 9)} ${pad(floor.toFixed(2), 9)} ${pad((m / floor).toFixed(3), 6)}`,
+      );
+    });
+  }
+  out.push('');
+  process.stdout.write(out.join('\n') + '\n');
+});
+
 test('receivables benchmark', async () => {
   process.stdout.write(await receivablesBench());
+});
+
+test('screen derivations benchmark', () => {
+  const out = ['', 'Screen derivations: median of several runs; floor = one JSON.parse of the same records.', HEADER];
+  out.push(...customerBookLines(), ...ledgerLines());
+  out.push('');
+  process.stdout.write(out.join('\n') + '\n');
 });
