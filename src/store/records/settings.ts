@@ -101,14 +101,18 @@ export const setSpecialCustomerConfig = storeOperation(function setSpecialCustom
   store: AppStore,
   config: SpecialCustomerConfig,
 ): Promise<void> {
-  return changeSetting('setSpecialCustomerConfig', () => updateSetting(store, 'specialCustomerConfig', () => config));
+  return changeSetting('setSpecialCustomerConfig', () =>
+    updateSetting(store, 'specialCustomerConfig', () => config),
+  );
 });
 
 export const setSalesValidationConfig = storeOperation(function setSalesValidationConfig(
   store: AppStore,
   config: SalesValidationConfig,
 ): Promise<void> {
-  return changeSetting('setSalesValidationConfig', () => updateSetting(store, 'salesValidationConfig', () => config));
+  return changeSetting('setSalesValidationConfig', () =>
+    updateSetting(store, 'salesValidationConfig', () => config),
+  );
 });
 
 export const getSalesValidationConfig = storeOperation(function getSalesValidationConfig(
