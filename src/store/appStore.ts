@@ -131,6 +131,9 @@ const SAVED: SaveStatus = Object.freeze({ unsaved: false, reason: null });
 /** Time before each new attempt at writing unsaved keys; the last one repeats. */
 export const RETRY_DELAYS_MS = [5_000, 30_000, 60_000] as const;
 
+/** How long an early read of a key serves a load that starts after it. */
+const PREFETCH_FRESH_MS = 5_000;
+
 /** How long sign-out and account deletion wait for unsaved keys to be written. */
 export const SETTLE_WRITES_MS = 3_000;
 
@@ -168,13 +171,25 @@ export class AppStore {
   private held = new Map<string, number>();
   private holders = 0;
   private heldOnce = false;
+  /** Reads started before the start-up load asks for them (see `prefetch`). */
+  private prefetched = new Map<string, { read: Promise<string | null>; at: number }>();
   /** The start-up load while it reads, so an import can wait for it. */
   currentLoad: Promise<unknown> | null = null;
   disposed = false;
 
   constructor(options: AppStoreOptions = {}) {
     this.backend = options.backend ?? kv;
-    this.storage = createStorageAdapter(this.backend);
+    const adapter = createStorageAdapter(this.backend);
+    // A write or removal makes an early read of its key stale.
+    const stale = (keys: readonly string[]) => keys.forEach((k) => this.prefetched.delete(k));
+    this.storage = {
+      ...adapter,
+      setItem: (key, value) => (stale([key]), adapter.setItem(key, value)),
+      removeItem: (key) => (stale([key]), adapter.removeItem(key)),
+      multiSet: (pairs) => (stale(pairs.map(([k]) => k)), adapter.multiSet(pairs)),
+      multiRemove: (keys) => (stale(keys), adapter.multiRemove(keys)),
+      clear: () => (this.prefetched.clear(), adapter.clear()),
+    };
     this.saver = new BatchedSave(this.storage, (key) => this.exclusive(key, () => this.writeKey(key)));
   }
 
@@ -186,6 +201,27 @@ export class AppStore {
     const opening = this.backend.ready?.();
     if (!opening) return Promise.resolve();
     return Promise.race([opening.catch(() => undefined), delay(5_000)]);
+  }
+
+  /**
+   * Starts reading `keys` now, for a load about to begin: the browser's store then reads while
+   * the app is still opening. The load takes such a read only when no write or removal of its
+   * key came since, and only for a few seconds.
+   */
+  prefetch(keys: readonly string[]): void {
+    for (const key of keys) {
+      if (this.prefetched.has(key)) continue;
+      const read = this.storage.getItem(key);
+      read.catch(() => undefined);
+      this.prefetched.set(key, { read, at: Date.now() });
+    }
+  }
+
+  /** An early read of `key` that is still current, once. */
+  takePrefetched(key: string): Promise<string | null> | undefined {
+    const early = this.prefetched.get(key);
+    this.prefetched.delete(key);
+    return early && Date.now() - early.at <= PREFETCH_FRESH_MS ? early.read : undefined;
   }
 
   getState = (): StoreValues => this.values;

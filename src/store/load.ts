@@ -183,6 +183,7 @@ export async function restoreSignIn(store: AppStore): Promise<void> {
     console.log('[STARTUP] ✅ Sesión restaurada:', record.userId);
     if (signedIn) {
       console.log('[STARTUP] 📥 Cargando datos del negocio...');
+      store.prefetch(DATA_RULES.map((r) => r.key));
       setTimeout(() => {
         if (store.disposed) return;
         startupLoad(store).catch((e) => console.log('[STARTUP] Error cargando datos:', e));
@@ -263,7 +264,7 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
     const tracking = {
       ...store.storage,
       getItem: (key: string) => {
-        raw = store.storage.getItem(key);
+        raw = store.takePrefetched(key) ?? store.storage.getItem(key);
         store.pendingReads.set(key, raw);
         const forget = () => {
           if (store.pendingReads.get(key) === raw) store.pendingReads.delete(key);

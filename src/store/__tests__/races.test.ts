@@ -163,6 +163,28 @@ describe('reads that answer late', () => {
     ]);
   });
 
+  it('the start-up load never takes an early read of a key written since', async () => {
+    // Reads take their text when asked and answer 50 ms later.
+    class SnapshotKV extends MemoryKV {
+      async getItem(key: string): Promise<string | null> {
+        const text = this.data.get(key) ?? null;
+        await new Promise((r) => setTimeout(r, 50));
+        return text;
+      }
+    }
+    const kv = new SnapshotKV({
+      [K.USER_AUTH]: USER,
+      [K.IS_AUTHENTICATED]: true,
+      [K.PRODUCTS]: [{ id: 'old' }],
+    });
+    const store = createAppStore({ backend: kv });
+    mountStore(store);
+    await jest.advanceTimersByTimeAsync(60);
+    await store.storage.setItem(K.PRODUCTS, JSON.stringify([{ id: 'new' }]));
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(ids(store.getState().products)).toEqual(['new']);
+  });
+
   it('a late read still applies after a change that left its value as it was', async () => {
     const kv = new MemoryKV({
       [K.USER_AUTH]: USER,
