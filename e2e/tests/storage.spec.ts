@@ -1,7 +1,7 @@
 import bcrypt from 'bcryptjs';
 import { expect, test } from '../fixtures';
 import { legacyKeys, readStored, seedLegacyStorage } from '../seed';
-import { PASSWORD, expectWelcome } from './helpers';
+import { PASSWORD, expectWelcome, registerAna } from './helpers';
 
 const PRODUCTS = [
   { id: 'p-yerba', name: 'Yerba Mate 1kg', category: 'Almacén', code: 'YM1', price: 18000, cost: 0, stock: 10 },
@@ -30,6 +30,29 @@ function manySales(n: number) {
 
 const storedCount = async (page: Parameters<typeof readStored>[0], key: string) =>
   ((await readStored(page, key)) as unknown[] | undefined)?.length ?? 0;
+
+test('a shop of 25 MB keeps every sale across reloads, one more posted included', async ({ page, seed }) => {
+  test.setTimeout(120_000);
+  const sales = manySales(64_000);
+  expect(JSON.stringify(sales).length).toBeGreaterThan(25_000_000);
+  await registerAna(page);
+  await seed({ '@erp_products': PRODUCTS, '@erp_sales': sales });
+  await page.reload();
+  await expectWelcome(page, 30_000);
+
+  await page.getByText('Punto de venta y facturación', { exact: true }).click();
+  await page.getByLabel('Agregar Yerba Mate 1kg').click();
+  await page.getByLabel('Monto recibido').pressSequentially('20000');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Venta registrada correctamente').first()).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => storedCount(page, '@erp_sales'), { timeout: 30_000 }).toBe(64_001);
+
+  // A reload keeps the screen: the sales screen again, over what was stored.
+  await page.reload();
+  await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toContainText('Stock: 9', { timeout: 30_000 });
+  expect(await storedCount(page, '@erp_sales')).toBe(64_001);
+  expect(((await readStored(page, '@erp_sales')) as { total: number }[])[0].total).toBe(18000);
+});
 
 test('data an earlier version kept in localStorage move to the new store, nothing lost', async ({ page, context }) => {
   const account = {
