@@ -25,6 +25,9 @@ export function createOperations(store: AppStore) {
     setSales: setter(store, 'sales'),
     setInstallmentPlans: setter(store, 'installmentPlans'),
     resetAllData: () => resetAllData(store),
+    /** Whether every change is on the device, for the shell's message; with its subscription. */
+    getSaveStatus: store.getSaveStatus,
+    subscribeSaveStatus: store.subscribeSaveStatus,
     loadAllData: () => loadAllData(store),
     validateDataSync: () => validateDataSync(store),
     ...createRecordOperations(store),

@@ -155,8 +155,11 @@ describe('parseBackupText', () => {
     expect(() => parseBackupText(text)).toThrow(message);
   });
 
-  it('takes the top-level lists of a document with a summary and no data', () => {
-    const p = parseBackupText('{"summary": {}, "products": [{"id": "p1", "name": "Yerba"}]}');
+  it.each([
+    ['no data', '{"summary": {}, "products": [{"id": "p1", "name": "Yerba"}]}'],
+    ['data null', '{"data": null, "summary": {}, "products": [{"id": "p1", "name": "Yerba"}]}'],
+  ])('takes the top-level lists of a document with a summary and %s', (_label, text) => {
+    const p = parseBackupText(text);
     expect(p.products).toEqual([{ id: 'p1', name: 'Yerba', category: '', code: '' }]);
     expect(p.customers).toEqual([]);
   });

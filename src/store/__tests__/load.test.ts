@@ -167,7 +167,7 @@ describe('a read that answers after its time-out', () => {
 });
 
 describe('batched save through the store', () => {
-  it('writes every loaded key once, in the fixed order, 300 ms after the last change', async () => {
+  it('writes the changed key once, 300 ms after the last change, and no value it read', async () => {
     const kv = signedIn();
     const { store } = launch(kv);
     await jest.advanceTimersByTimeAsync(1000);
@@ -176,9 +176,11 @@ describe('batched save through the store', () => {
       store.setState({ categories: [`c${i}`] });
       await jest.advanceTimersByTimeAsync(100);
     }
-    await jest.advanceTimersByTimeAsync(200);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(kv.writes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
     await store.idle();
-    expect(kv.writes.map((w) => w.key)).toEqual(BATCHED_KEYS.map(([k]) => k));
+    expect(kv.writes.map((w) => w.key)).toEqual([K.CATEGORIES]);
     expect(kv.json(K.CATEGORIES)).toEqual(['c9']);
   });
 
