@@ -3,7 +3,10 @@
 // transform (jest.bench.config.js); it is not part of `npm test`.
 //
 // For each size it times the post-login load, one posted 3-line "cuota" sale with a customer
-// (every write it causes), and one flush of the batched save. Each figure is the median of several
+// (every write it causes), one flush of the batched save after one key (the sales) changed, and
+// the store calls of a 3-line cash sale as the sales screen completes it (the sale, its income,
+// three stock changes). A second table times the sales screen's own derivations over 1,000 to
+// 100,000 customers and products. Each figure is the median of several
 // runs and is set against its floor: one JSON.parse (load) or one JSON.stringify (writes) of exactly
 // the collections the step reads or writes.
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
@@ -11,9 +14,13 @@ import vm from 'vm';
 
 import { buildInitialSalesValidationConfig } from '../src/store/config';
 import { createAppStore } from '../src/store/createStore';
-import { BATCHED_KEYS, STORAGE_KEYS as K } from '../src/store/keys';
+import { STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
+import { customerNumbers } from '../src/store/customerNumbers';
+import { addTransaction, updateProduct } from '../src/store/records';
 import { addSale, type NewSale } from '../src/store/sales';
+import { indexProducts, searchProducts, stockChanges } from '../src/screens/sales/cartRules';
+import { buildSale, buildSaleTransaction, saleReference } from '../src/screens/sales/completionRules';
 import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
 import {
@@ -26,10 +33,12 @@ import {
   reportMovements,
   type DashboardView,
 } from '../src/screens/reports/figures';
+import { inventoryBench } from './benchInventory';
 import { receivablesBench } from './benchReceivables';
 import { HEADER } from './screenBench/common';
 import { customerBookLines } from './screenBench/customers';
 import { ledgerLines } from './screenBench/ledger';
+import { moreLines } from './screenBench/more';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -306,8 +315,27 @@ interface Figures {
   saleFloor: number[];
   flush: number[];
   flushFloor: number[];
+  cash: number[];
+  cashFloor: number[];
   bytes: number;
 }
+
+/** The store calls of a completed 3-line cash sale without a customer, in the screen's order. */
+async function completeCashSale(store: ReturnType<typeof createAppStore>): Promise<void> {
+  const { products } = store.getState();
+  const byId = indexProducts(products).byId;
+  const items = [1, 2, 3].map((i) => {
+    const p = products[(i * 11) % products.length];
+    return { productId: p.id, productName: p.name, quantity: 1, unitPrice: p.price, subtotal: p.price };
+  });
+  const now = new Date();
+  const sale = buildSale(items, null, { method: 'efectivo', numberOfInstallments: 12, interestRate: 2.5 }, now);
+  await addSale(store, sale);
+  await addTransaction(store, buildSaleTransaction(sale, saleReference(now)));
+  for (const change of stockChanges(items, byId)) await updateProduct(store, change.id, { stock: change.stock });
+}
+// addSale writes the sales and the audit log; then the transactions, then the products three times.
+const CASH_WRITES = ['sales', 'auditLogs', 'transactions', 'products', 'products', 'products'] as const;
 
 async function measure(size: number): Promise<Figures> {
   const texts = fixture(size);
@@ -318,6 +346,8 @@ async function measure(size: number): Promise<Figures> {
     saleFloor: [],
     flush: [],
     flushFloor: [],
+    cash: [],
+    cashFloor: [],
     bytes: 0,
   };
   f.bytes = Object.values(texts).reduce((n, t) => n + t.length, 0);
@@ -347,17 +377,27 @@ async function measure(size: number): Promise<Figures> {
       for (const field of SALE_FIELDS) JSON.stringify(afterSale[field]);
     });
 
-    // The batched save's 300 ms timer is fake here: firing it starts exactly one flush.
-    const batched = BATCHED_KEYS.filter(([key]) => store.loadedKeys.has(key));
+    // The batched save's 300 ms timer is fake here: firing it starts exactly one flush. One key
+    // changes (the sales list, replaced as a screen's setter would); only that key is written.
+    const changedSales = [...afterSale.sales];
+    store.setState({ sales: changedSales });
     const writesBefore = kv.writes.length;
     collect();
     t = now();
     jest.advanceTimersByTime(300);
     await store.saver.whenIdle();
     const flush = now() - t;
-    expect(kv.writes.length - writesBefore).toBe(batched.length);
-    const flushFloor = timed(() => {
-      for (const [, field] of batched) JSON.stringify(afterSale[field]);
+    expect(kv.writes.length - writesBefore).toBe(1);
+    const flushFloor = timed(() => JSON.stringify(changedSales));
+
+    collect();
+    t = now();
+    await completeCashSale(store);
+    await store.idle();
+    const cash = now() - t;
+    const afterCash = store.getState();
+    const cashFloor = timed(() => {
+      for (const field of CASH_WRITES) JSON.stringify(afterCash[field]);
     });
     store.dispose();
 
@@ -368,6 +408,8 @@ async function measure(size: number): Promise<Figures> {
     f.saleFloor.push(saleFloor);
     f.flush.push(flush);
     f.flushFloor.push(flushFloor);
+    f.cash.push(cash);
+    f.cashFloor.push(cashFloor);
   }
   return f;
 }
@@ -423,7 +465,8 @@ test('store benchmark', async () => {
     const rows: [string, number[], number[]][] = [
       ['load (12 keys)', f.load, f.loadFloor],
       ['addSale cuota x3', f.sale, f.saleFloor],
-      ['batched flush', f.flush, f.flushFloor],
+      ['flush, 1 key', f.flush, f.flushFloor],
+      ['cash sale, screen', f.cash, f.cashFloor],
     ];
     rows.forEach(([label, xs, floor], i) => {
       const m = median(xs);
@@ -435,8 +478,74 @@ test('store benchmark', async () => {
     });
   }
   out.push('');
+  out.push('Sales screen: median of several runs; floor = one JSON.parse of the collection read');
+  out.push('');
+  out.push(`${pad('records', 8)}  ${'step'.padEnd(26)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`);
+  for (const size of SIZES) {
+    screenFigures(size).forEach(([label, m, fl], i) => {
+      out.push(
+        `${i === 0 ? pad(size, 8) : ' '.repeat(8)}  ${label.padEnd(26)} ${pad(ms(m), 9)} ${pad(ms(fl), 9)} ${pad((m / fl).toFixed(2), 6)}`,
+      );
+    });
+  }
+  out.push('');
   process.stdout.write(out.join('\n') + '\n');
 });
+
+/** `size` customers and `size` products, as the sales screen meets them. */
+function screenFigures(size: number): [string, number, number][] {
+  const rnd = random(size + 7);
+  const customers = Array.from({ length: size }, (_, i) => ({
+    id: `${(START + i * 997).toString(36)}-${Math.floor(rnd() * 36 ** 7).toString(36)}`,
+    ruc: `${1_000_000 + Math.floor(rnd() * 9_000_000)}-${i % 10}`,
+    name: `Cliente ${i + 1}`,
+    phone: `0981 ${String(i).padStart(6, '0')}`,
+  }));
+  // Stored in creation order, which is id order; shuffle so the sort has work to do (imports).
+  for (let i = customers.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    [customers[i], customers[j]] = [customers[j], customers[i]];
+  }
+  const products = Array.from({ length: size }, (_, i) => ({
+    id: `${(START + i).toString(36)}-p`,
+    name: `Producto ${i + 1} ${CATEGORIES[i % CATEGORIES.length]}`,
+    category: CATEGORIES[i % CATEGORIES.length],
+    code: `P${String(i + 1).padStart(6, '0')}`,
+    price: 1000 + (i % 400) * 500,
+    stock: i % 120,
+  }));
+  const customersText = JSON.stringify(customers);
+  const productsText = JSON.stringify(products);
+  const runs = RUNS[size];
+  const numbers: number[] = [];
+  const index: number[] = [];
+  const search: number[] = [];
+  const parseCustomers: number[] = [];
+  const parseProducts: number[] = [];
+  // One extra first run warms the engine up and is not counted.
+  for (let run = 0; run <= runs; run++) {
+    const n = timed(() => customerNumbers(customers));
+    const pc = timed(() => JSON.parse(customersText));
+    let built = indexProducts(products);
+    const ix = timed(() => {
+      built = indexProducts(products);
+    });
+    const q = timed(() => searchProducts(built, 'almacén'));
+    const pp = timed(() => JSON.parse(productsText));
+    if (run === 0) continue;
+    numbers.push(n);
+    parseCustomers.push(pc);
+    index.push(ix);
+    search.push(q);
+    parseProducts.push(pp);
+  }
+  return [
+    ['customer numbers (map)', median(numbers), median(parseCustomers)],
+    ['grid index (per change)', median(index), median(parseProducts)],
+    ['grid search (per key)', median(search), median(parseProducts)],
+  ];
+}
+
 
 // Reports: what the reports screen builds once per change of its four collections (the ledger
 // of day and month sums and totals, the expense transactions, both movement lists and the
@@ -514,7 +623,11 @@ test('receivables benchmark', async () => {
 
 test('screen derivations benchmark', () => {
   const out = ['', 'Screen derivations: median of several runs; floor = one JSON.parse of the same records.', HEADER];
-  out.push(...customerBookLines(), ...ledgerLines());
+  out.push(...customerBookLines(), ...ledgerLines(), ...moreLines());
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
+});
+
+test('inventory benchmark', async () => {
+  process.stdout.write(await inventoryBench());
 });
