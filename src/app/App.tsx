@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,16 +9,17 @@ import { SnackbarMessage, SnackbarProvider, useSnackbar, type SnackbarContextVal
 import { appTheme } from '../ui/theme';
 import { applyGlobalPatchesLazy } from './layoutAnimation';
 import { LoginRegisterScreen } from './LoginRegisterScreen';
-import { linking } from './navigation/linking';
-import type { RootStackParamList } from './navigation/types';
+import { forgetAppAddress, MainApp, preloadMainApp } from './navigation/mainApp';
 import { PremiumLoadingScreen } from './PremiumLoadingScreen';
 
-const RootStack = createNativeStackNavigator<RootStackParamList, 'root'>();
-
-// The app stack and its screens are evaluated at the first sign-in, not at start-up.
-const appNavigator = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./navigation/AppNavigator') as typeof import('./navigation/AppNavigator')).AppNavigator;
+/** The sign-in, drawn by itself: the app and its navigation are fetched while the owner types. */
+function SignIn() {
+  useEffect(() => {
+    forgetAppAddress();
+    preloadMainApp();
+  }, []);
+  return <LoginRegisterScreen />;
+}
 
 function ErrorView({ title, detail }: { title: string; detail?: string }) {
   return (
@@ -80,16 +79,7 @@ export function AppContent() {
   if (shown.kind === 'loading') return <PremiumLoadingScreen message="Preparando tu negocio..." />;
   return (
     <>
-      <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'TAV ERP' }}>
-        {/* An address opened before the sign-in state is read is kept and opened once signed in. */}
-        <RootStack.Navigator id="root" screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
-          {shown.isAuthenticated ? (
-            <RootStack.Screen name="MainApp" getComponent={appNavigator} options={{ headerShown: false }} />
-          ) : (
-            <RootStack.Screen name="Login" component={LoginRegisterScreen} options={{ headerShown: false }} />
-          )}
-        </RootStack.Navigator>
-      </NavigationContainer>
+      {shown.isAuthenticated ? <MainApp /> : <SignIn />}
       <SnackbarMessage visible={snackbar.visible} message={snackbar.currentMessage} onDismiss={snackbar.hideMessage} />
     </>
   );
