@@ -1,7 +1,7 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppProvider, useAppContext, type AppContextValue } from '../store/AppContext';
 import type { AppStore } from '../store/appStore';
 import { ErrorBoundary } from '../ui/errors';
@@ -114,10 +114,22 @@ export class AppContentSafe extends React.Component<object, { error: unknown }> 
   }
 }
 
+/**
+ * The window as the app starts. Without it the provider draws nothing until it has measured the
+ * window, one render later; the browser knows no insets up front, so it starts with none and the
+ * provider corrects them once measured.
+ */
+function firstWindowMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The root with an injected store, so tests can launch the app over their own key-value store. */
 export function AppRoot({ store }: { store?: AppStore }) {
+  const [metrics] = useState(firstWindowMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ErrorBoundary>
         <SnackbarProvider>
           <AppProvider store={store}>
