@@ -3,7 +3,9 @@
 // transform (jest.bench.config.js); it is not part of `npm test`.
 //
 // For each size it times the post-login load, one posted 3-line "cuota" sale with a customer
-// (every write it causes), and one flush of the batched save. Each figure is the median of several
+// (every write it causes), one flush of the batched save, and the store calls of a 3-line cash
+// sale as the sales screen completes it (the sale, its income, three stock changes). A second
+// table times the sales screen's own derivations over 1,000 to 100,000 customers and products. Each figure is the median of several
 // runs and is set against its floor: one JSON.parse (load) or one JSON.stringify (writes) of exactly
 // the collections the step reads or writes.
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
@@ -13,10 +15,28 @@ import { buildInitialSalesValidationConfig } from '../src/store/config';
 import { createAppStore } from '../src/store/createStore';
 import { BATCHED_KEYS, STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
+import { customerNumbers } from '../src/store/customerNumbers';
+import { addTransaction, updateProduct } from '../src/store/records';
 import { addSale, type NewSale } from '../src/store/sales';
+import { indexProducts, searchProducts, stockChanges } from '../src/screens/sales/cartRules';
+import { buildSale, buildSaleTransaction, saleReference } from '../src/screens/sales/completionRules';
 import { MemoryKV } from '../src/testing/memoryKV';
 import type { StoreValues } from '../src/store/appStore';
+import {
+  buildLedger,
+  categorySummary,
+  dashboardMovements,
+  dashboardSeries,
+  expenseTransactions,
+  reportFigures,
+  reportMovements,
+  type DashboardView,
+} from '../src/screens/reports/figures';
+import { inventoryBench } from './benchInventory';
 import { receivablesBench } from './benchReceivables';
+import { HEADER } from './screenBench/common';
+import { customerBookLines } from './screenBench/customers';
+import { ledgerLines } from './screenBench/ledger';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -293,8 +313,27 @@ interface Figures {
   saleFloor: number[];
   flush: number[];
   flushFloor: number[];
+  cash: number[];
+  cashFloor: number[];
   bytes: number;
 }
+
+/** The store calls of a completed 3-line cash sale without a customer, in the screen's order. */
+async function completeCashSale(store: ReturnType<typeof createAppStore>): Promise<void> {
+  const { products } = store.getState();
+  const byId = indexProducts(products).byId;
+  const items = [1, 2, 3].map((i) => {
+    const p = products[(i * 11) % products.length];
+    return { productId: p.id, productName: p.name, quantity: 1, unitPrice: p.price, subtotal: p.price };
+  });
+  const now = new Date();
+  const sale = buildSale(items, null, { method: 'efectivo', numberOfInstallments: 12, interestRate: 2.5 }, now);
+  await addSale(store, sale);
+  await addTransaction(store, buildSaleTransaction(sale, saleReference(now)));
+  for (const change of stockChanges(items, byId)) await updateProduct(store, change.id, { stock: change.stock });
+}
+// addSale writes the sales and the audit log; then the transactions, then the products three times.
+const CASH_WRITES = ['sales', 'auditLogs', 'transactions', 'products', 'products', 'products'] as const;
 
 async function measure(size: number): Promise<Figures> {
   const texts = fixture(size);
@@ -305,6 +344,8 @@ async function measure(size: number): Promise<Figures> {
     saleFloor: [],
     flush: [],
     flushFloor: [],
+    cash: [],
+    cashFloor: [],
     bytes: 0,
   };
   f.bytes = Object.values(texts).reduce((n, t) => n + t.length, 0);
@@ -346,6 +387,16 @@ async function measure(size: number): Promise<Figures> {
     const flushFloor = timed(() => {
       for (const [, field] of batched) JSON.stringify(afterSale[field]);
     });
+
+    collect();
+    t = now();
+    await completeCashSale(store);
+    await store.idle();
+    const cash = now() - t;
+    const afterCash = store.getState();
+    const cashFloor = timed(() => {
+      for (const field of CASH_WRITES) JSON.stringify(afterCash[field]);
+    });
     store.dispose();
 
     if (run === 0) continue;
@@ -355,6 +406,8 @@ async function measure(size: number): Promise<Figures> {
     f.saleFloor.push(saleFloor);
     f.flush.push(flush);
     f.flushFloor.push(flushFloor);
+    f.cash.push(cash);
+    f.cashFloor.push(cashFloor);
   }
   return f;
 }
@@ -411,6 +464,7 @@ test('store benchmark', async () => {
       ['load (12 keys)', f.load, f.loadFloor],
       ['addSale cuota x3', f.sale, f.saleFloor],
       ['batched flush', f.flush, f.flushFloor],
+      ['cash sale, screen', f.cash, f.cashFloor],
     ];
     rows.forEach(([label, xs, floor], i) => {
       const m = median(xs);
@@ -422,9 +476,156 @@ test('store benchmark', async () => {
     });
   }
   out.push('');
+  out.push('Sales screen: median of several runs; floor = one JSON.parse of the collection read');
+  out.push('');
+  out.push(`${pad('records', 8)}  ${'step'.padEnd(26)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`);
+  for (const size of SIZES) {
+    screenFigures(size).forEach(([label, m, fl], i) => {
+      out.push(
+        `${i === 0 ? pad(size, 8) : ' '.repeat(8)}  ${label.padEnd(26)} ${pad(ms(m), 9)} ${pad(ms(fl), 9)} ${pad((m / fl).toFixed(2), 6)}`,
+      );
+    });
+  }
+  out.push('');
+  process.stdout.write(out.join('\n') + '\n');
+});
+
+/** `size` customers and `size` products, as the sales screen meets them. */
+function screenFigures(size: number): [string, number, number][] {
+  const rnd = random(size + 7);
+  const customers = Array.from({ length: size }, (_, i) => ({
+    id: `${(START + i * 997).toString(36)}-${Math.floor(rnd() * 36 ** 7).toString(36)}`,
+    ruc: `${1_000_000 + Math.floor(rnd() * 9_000_000)}-${i % 10}`,
+    name: `Cliente ${i + 1}`,
+    phone: `0981 ${String(i).padStart(6, '0')}`,
+  }));
+  // Stored in creation order, which is id order; shuffle so the sort has work to do (imports).
+  for (let i = customers.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    [customers[i], customers[j]] = [customers[j], customers[i]];
+  }
+  const products = Array.from({ length: size }, (_, i) => ({
+    id: `${(START + i).toString(36)}-p`,
+    name: `Producto ${i + 1} ${CATEGORIES[i % CATEGORIES.length]}`,
+    category: CATEGORIES[i % CATEGORIES.length],
+    code: `P${String(i + 1).padStart(6, '0')}`,
+    price: 1000 + (i % 400) * 500,
+    stock: i % 120,
+  }));
+  const customersText = JSON.stringify(customers);
+  const productsText = JSON.stringify(products);
+  const runs = RUNS[size];
+  const numbers: number[] = [];
+  const index: number[] = [];
+  const search: number[] = [];
+  const parseCustomers: number[] = [];
+  const parseProducts: number[] = [];
+  // One extra first run warms the engine up and is not counted.
+  for (let run = 0; run <= runs; run++) {
+    const n = timed(() => customerNumbers(customers));
+    const pc = timed(() => JSON.parse(customersText));
+    let built = indexProducts(products);
+    const ix = timed(() => {
+      built = indexProducts(products);
+    });
+    const q = timed(() => searchProducts(built, 'almacén'));
+    const pp = timed(() => JSON.parse(productsText));
+    if (run === 0) continue;
+    numbers.push(n);
+    parseCustomers.push(pc);
+    index.push(ix);
+    search.push(q);
+    parseProducts.push(pp);
+  }
+  return [
+    ['customer numbers (map)', median(numbers), median(parseCustomers)],
+    ['grid index (per change)', median(index), median(parseProducts)],
+    ['grid search (per key)', median(search), median(parseProducts)],
+  ];
+}
+
+
+// Reports: what the reports screen builds once per change of its four collections (the ledger
+// of day and month sums and totals, the expense transactions, both movement lists and the
+// summary), and what every drawing reads from it (today's figures and the six series). The
+// floor is one JSON.parse of those four collections; the dates lie in 2023, and so does `now`.
+const REPORT_KEYS = [K.SALES, K.CARTERA, K.EXPENSES, K.TRANSACTIONS];
+
+function measureReports(size: number): { build: number[]; series: number[]; floor: number[] } {
+  const texts = fixture(size);
+  const [sales, cartera, expenses, transactions] = REPORT_KEYS.map((key) => JSON.parse(texts[key]));
+  const now = new Date(2023, 11, 20, 14, 30);
+  const views: DashboardView[] = [
+    { period: 'dia', selected: now, hourlyDay: null, expanded: false },
+    { period: 'dia', selected: now, hourlyDay: null, expanded: true },
+    { period: 'semana', selected: now, hourlyDay: null, expanded: false },
+    { period: 'mes', selected: now, hourlyDay: null, expanded: false },
+    { period: 'mes', selected: now, hourlyDay: null, expanded: true },
+    { period: 'mes', selected: now, hourlyDay: new Date(2023, 5, 10), expanded: true },
+  ];
+  const f = { build: [] as number[], series: [] as number[], floor: [] as number[] };
+  for (let run = 0; run <= RUNS[size]; run++) {
+    let ledger = buildLedger({});
+    const build = timed(() => {
+      ledger = buildLedger({ sales, cartera, expenses });
+      const tx = expenseTransactions(transactions);
+      reportMovements(sales, expenses);
+      dashboardMovements(transactions, expenses);
+      categorySummary(ledger.totals.sales, ledger.totals.expenses + tx.sum);
+    });
+    const series = timed(() => {
+      reportFigures(ledger, now);
+      for (const view of views) dashboardSeries(ledger, view, now);
+    });
+    const floor = timed(() => {
+      for (const key of REPORT_KEYS) JSON.parse(texts[key]);
+    });
+    if (run === 0) continue;
+    f.build.push(build);
+    f.series.push(series);
+    f.floor.push(floor);
+  }
+  return f;
+}
+
+test('reports benchmark', () => {
+  const pad = (s: string | number, n: number) => String(s).padStart(n);
+  const out = [
+    '',
+    'Reports: median ms; floor = one JSON.parse of sales, cartera, expenses and transactions.',
+    '',
+  ];
+  out.push(
+    `${pad('records', 8)}  ${'step'.padEnd(22)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`,
+  );
+  for (const size of SIZES) {
+    const f = measureReports(size);
+    const floor = median(f.floor);
+    const rows: [string, number][] = [
+      ['reports build', median(f.build)],
+      ['reports series (x7)', median(f.series)],
+    ];
+    rows.forEach(([label, m], i) => {
+      out.push(
+        `${i === 0 ? pad(size, 8) : ' '.repeat(8)}  ${label.padEnd(22)} ${pad(m.toFixed(3), 9)} ${pad(floor.toFixed(2), 9)} ${pad((m / floor).toFixed(3), 6)}`,
+      );
+    });
+  }
+  out.push('');
   process.stdout.write(out.join('\n') + '\n');
 });
 
 test('receivables benchmark', async () => {
   process.stdout.write(await receivablesBench());
+});
+
+test('screen derivations benchmark', () => {
+  const out = ['', 'Screen derivations: median of several runs; floor = one JSON.parse of the same records.', HEADER];
+  out.push(...customerBookLines(), ...ledgerLines());
+  out.push('');
+  process.stdout.write(out.join('\n') + '\n');
+});
+
+test('inventory benchmark', async () => {
+  process.stdout.write(await inventoryBench());
 });

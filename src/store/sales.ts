@@ -6,6 +6,7 @@ import {
   type AuditEventInput,
   type AuditLogFilter,
 } from './audit';
+import { addDaysToDate, addMonthsToDate } from './calendarDates';
 import { validateCarteraForDuplicates } from './records';
 import { isPlainObject } from './safeObjects';
 import { generateId } from './storage';
@@ -31,31 +32,8 @@ export interface SaleValidationResult {
 /** The end of the message for a sale whose write failed; names the phone's storage. */
 const SALE_NOT_SAVED = 'no se pudo guardar la venta en el almacenamiento del dispositivo';
 
-// ---------------------------------------------------------------------------------------------
-// Calendar dates ("YYYY-MM-DD", UTC). Worked on the date alone so that every time zone agrees.
-
-function parseCalendarDate(date: string): [number, number, number] {
-  const m = typeof date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(date) : null;
-  if (!m) throw new Error(`Fecha de venta no válida: ${String(date)}`);
-  return [Number(m[1]), Number(m[2]), Number(m[3])];
-}
-
-const formatUtcDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-
-/** The calendar day `days` days after `date`. */
-export function addDaysToDate(date: string, days: number): string {
-  const [y, m, d] = parseCalendarDate(date);
-  return formatUtcDate(Date.UTC(y, m - 1, d + days));
-}
-
-/**
- * `months` months after `date`, keeping the day number; a day the target month lacks runs on
- * into the next month ("2024-01-31" + 1 → "2024-03-02").
- */
-export function addMonthsToDate(date: string, months: number): string {
-  const [y, m, d] = parseCalendarDate(date);
-  return formatUtcDate(Date.UTC(y, m - 1 + months, d));
-}
+// The due dates of a sale's receivables; callers have long taken these from here.
+export { addDaysToDate, addMonthsToDate };
 
 // ---------------------------------------------------------------------------------------------
 // Validation

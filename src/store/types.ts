@@ -74,11 +74,16 @@ export interface CarteraEntry {
   [extra: string]: unknown;
 }
 
+// The shapes of the financing rules' plans, with every field optional: the collection is filled
+// only by imports, which may lack any of them.
 export interface Installment {
-  number?: number;
-  amount?: number;
+  installmentNumber?: number;
   dueDate?: string;
+  amount?: number;
+  principalPortion?: number;
+  interestPortion?: number;
   status?: string;
+  remainingBalance?: number;
   paidDate?: string;
   [extra: string]: unknown;
 }
@@ -86,7 +91,17 @@ export interface Installment {
 export interface InstallmentPlan {
   id: string;
   saleId?: string;
+  customerId?: string;
+  numberOfInstallments?: number;
+  monthlyInterestRate?: number;
+  totalAmount?: number;
+  principalAmount?: number;
+  interestAmount?: number;
+  monthlyPayment?: number;
+  startDate?: string;
   installments?: Installment[];
+  status?: string;
+  createdAt?: string;
   [extra: string]: unknown;
 }
 

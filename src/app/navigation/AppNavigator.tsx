@@ -54,7 +54,8 @@ export function AppNavigator() {
         getComponent={productForm}
         options={({ route }) => ({ title: productFormTitle(route.params) })}
       />
-      <Stack.Screen name="Customers" getComponent={customers} options={{ title: 'Clientes' }} />
+      {/* The customer book draws its own header with its back arrow. */}
+      <Stack.Screen name="Customers" getComponent={customers} options={{ headerShown: false, title: 'Clientes' }} />
     </Stack.Navigator>
   );
 }

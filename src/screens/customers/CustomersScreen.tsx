@@ -1,9 +1,204 @@
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
 import type { AppStackScreenProps, MainTabScreenProps } from '../../app/navigation/types';
-import { PendingScreen } from '../PendingScreen';
+import { useStoreSelector } from '../../store/AppContext';
+import { customerNumbers } from '../../store/customerNumbers';
+import { formatCurrency } from '../../ui/format';
+import { useSnackbar } from '../../ui/snackbar';
+import { COLORS, SPACING } from '../../ui/tokens';
+import { EmptyState, LoadingOverlay, PasswordDialog, Screen } from '../../ui/widgets';
+import { BookHeader, type PillSpec } from './BookHeader';
+import { CustomerCard } from './CustomerCard';
+import { CustomerFormDialog } from './CustomerFormDialog';
+import {
+  buildCustomerBook,
+  eligibleLoyaltyCustomers,
+  filterCustomers,
+  periodSpending,
+  purchaseCounts,
+  specialBadgeShows,
+  type CardMarks,
+  type CustomerFilter,
+  type CustomerRow,
+  type MarksContext,
+} from './customerBook';
+import { LoyaltyDialog } from './LoyaltyDialog';
+import { SpecialDialog } from './SpecialDialog';
+import { useCustomerForm } from './useCustomerForm';
+import { useRewardProgrammes } from './useRewardProgrammes';
+
+const keyOf = (row: CustomerRow) => row.key;
 
 export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> | AppStackScreenProps<'Customers'>) {
-  return <PendingScreen title="Clientes" ownHeader={true} onBack={navigation.goBack} />;
+  const customers = useStoreSelector((s) => s.customers);
+  const sales = useStoreSelector((s) => s.sales);
+  const addCustomer = useStoreSelector((s) => s.addCustomer);
+  const updateCustomer = useStoreSelector((s) => s.updateCustomer);
+  const verifyPassword = useStoreSelector((s) => s.verifyPassword);
+  const specialCustomerConfig = useStoreSelector((s) => s.specialCustomerConfig);
+  const setSpecialCustomerConfig = useStoreSelector((s) => s.setSpecialCustomerConfig);
+  const { showMessage } = useSnackbar();
+
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<CustomerFilter>('all');
+  // "Today" for the last purchase and the loyalty period: taken again each time the owner comes back.
+  const [now, setNow] = useState(() => Date.now());
+  useFocusEffect(useCallback(() => setNow(Date.now()), []));
+
+  const form = useCustomerForm({ customers, addCustomer, updateCustomer, showMessage });
+  const programmes = useRewardProgrammes({ verifyPassword, specialCustomerConfig, setSpecialCustomerConfig, showMessage });
+  const { loyalty, special, rewardedIds, rewardedNumbers, unlocked } = programmes;
+
+  const counts = useMemo(() => purchaseCounts(sales), [sales]);
+  const book = useMemo(() => buildCustomerBook(customers, counts), [customers, counts]);
+  const numbers = useMemo(() => customerNumbers(customers), [customers]);
+  const spending = useMemo(() => periodSpending(sales, loyalty, now), [sales, loyalty, now]);
+  const eligible = useMemo(
+    () => eligibleLoyaltyCustomers(book.rows, spending, loyalty, rewardedIds),
+    [book, spending, loyalty, rewardedIds],
+  );
+  const shown = useMemo(() => filterCustomers(book.sorted, search, filter), [book, search, filter]);
+  const { targetNumber, isEnabled } = special;
+  const marksContext = useMemo<MarksContext>(
+    () => ({ numbers, spending, loyalty, special: { targetNumber, isEnabled }, rewardedIds, rewardedNumbers }),
+    [numbers, spending, loyalty, targetNumber, isEnabled, rewardedIds, rewardedNumbers],
+  );
+
+  const customerCount = book.rows.length;
+  const pills: PillSpec[] = [
+    { filter: 'all', label: 'Todos', countPart: `(${customerCount})`, badge: null },
+    {
+      filter: 'unicos',
+      label: 'Especial',
+      icon: 'star',
+      countPart: unlocked ? `(${customerCount}/${targetNumber})` : '(**)/**)',
+      badge: unlocked && specialBadgeShows(customerCount, special, rewardedNumbers) ? 1 : null,
+    },
+    { filter: 'regulares', label: 'Regulares', countPart: unlocked ? `(${book.regularCount})` : '(**)', badge: null },
+    {
+      filter: 'fieles',
+      label: 'Fieles',
+      icon: 'crown',
+      countPart: unlocked ? `(${book.fielCount})` : '(**)',
+      badge: unlocked && eligible.length > 0 ? eligible.length : null,
+    },
+  ];
+
+  // Rows stay memoised: every callback they get keeps one identity between redraws.
+  const { open: openForm } = form;
+  const { giveSpecialReward, giveLoyaltyReward } = programmes;
+  const openNew = useCallback(() => openForm(), [openForm]);
+  const claim = useCallback(
+    (row: CustomerRow, marks: CardMarks) => {
+      if (marks.claim === 'special') giveSpecialReward(row, marks.number);
+      else if (marks.claim === 'loyalty') giveLoyaltyReward(row);
+    },
+    [giveSpecialReward, giveLoyaltyReward],
+  );
+
+  const renderItem: ListRenderItem<CustomerRow> = useCallback(
+    ({ item }) => (
+      <CustomerCard row={item} context={marksContext} now={now} onPress={openForm} onClaim={claim} />
+    ),
+    [marksContext, now, openForm, claim],
+  );
+
+  const header = (
+    <BookHeader
+      customerCount={customerCount}
+      totalSales={book.totalSales}
+      search={search}
+      onSearch={setSearch}
+      unlocked={unlocked}
+      onToggleStats={programmes.toggleStats}
+      pills={pills}
+      filter={filter}
+      onFilter={setFilter}
+      loyaltyButton={`Meta: ${formatCurrency(loyalty.targetAmount)} en ${loyalty.periodDays} días`}
+      specialButton={`Premiar al cliente N°${targetNumber}`}
+      onOpenLoyalty={programmes.openLoyalty}
+      onOpenSpecial={programmes.openSpecial}
+    />
+  );
+
+  const empty =
+    customerCount === 0 ? (
+      <EmptyState
+        icon="account-group-outline"
+        title="Sin clientes"
+        description="Agrega clientes para asignar a ventas"
+        action={{ label: 'Agregar cliente', onPress: openNew }}
+      />
+    ) : (
+      <EmptyState icon="account-group-outline" title="Sin resultados" description="Prueba otra búsqueda" />
+    );
+
+  return (
+    <Screen
+      preset="fixed"
+      edges={['left', 'right', 'bottom']}
+      header={
+        <Appbar.Header style={styles.appbar}>
+          <Appbar.BackAction accessibilityLabel="Volver" onPress={() => navigation.goBack()} />
+          <Appbar.Content title="Clientes" />
+        </Appbar.Header>
+      }
+    >
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={openNew} accessibilityLabel="Agregar nuevo cliente" />
+      <CustomerFormDialog
+        visible={form.visible}
+        editing={form.editing}
+        fields={form.fields}
+        onChange={form.change}
+        onCancel={form.cancel}
+        onSave={() => void form.save()}
+      />
+      <PasswordDialog
+        visible={programmes.dialog === 'password'}
+        title="Acceso a Estadísticas"
+        message="Ingresa tu contraseña para ver la información de clientes y recompensas"
+        loading={programmes.checking}
+        onDismiss={programmes.closeDialog}
+        onConfirm={programmes.confirmPassword}
+      />
+      <LoyaltyDialog
+        visible={programmes.dialog === 'loyalty'}
+        loyalty={loyalty}
+        eligibleCount={eligible.length}
+        onChange={programmes.setLoyalty}
+        onClose={programmes.closeDialog}
+        onSave={programmes.saveLoyalty}
+      />
+      <SpecialDialog
+        visible={programmes.dialog === 'special'}
+        targetNumber={targetNumber}
+        customerCount={customerCount}
+        onTargetChange={programmes.changeSpecialTarget}
+        onClose={programmes.closeDialog}
+        onSave={() => void programmes.saveSpecial()}
+      />
+      <LoadingOverlay visible={form.saving} message="Procesando..." />
+    </Screen>
+  );
 }
 
 export default CustomersScreen;
+
+const styles = StyleSheet.create({
+  appbar: { backgroundColor: COLORS.surface },
+  list: { paddingBottom: 96, flexGrow: 1 },
+  fab: { position: 'absolute', right: SPACING.xl, bottom: SPACING.xl, backgroundColor: COLORS.primary, borderRadius: 28 },
+});

@@ -15,14 +15,12 @@ import { BusinessOwl } from './BusinessOwl';
 import {
   combineHomeFigures,
   countRecords,
-  defaultThresholdLookup,
   expensesTotal,
   homeDays,
   incomeTransactionsAmount,
   lowStockProducts,
   receivablesFigures,
   salesFigures,
-  type ThresholdLookup,
 } from './homeFigures';
 import { greeting, greetingDate, lowStockAlertMessage, receivablesAlertMessage } from './homeText';
 import { LowStockModal } from './LowStockModal';
@@ -43,7 +41,6 @@ interface HomeStoreView {
   userId?: unknown;
   stockAlertConfig?: unknown;
   logout?: unknown;
-  getStockAlertThreshold?: unknown;
 }
 
 interface ModuleEntry {
@@ -127,7 +124,6 @@ const SELECT = {
   userId: member('userId'),
   stockAlertConfig: member('stockAlertConfig'),
   logout: member('logout'),
-  getStockAlertThreshold: member('getStockAlertThreshold'),
 };
 
 export function HomeScreen() {
@@ -141,7 +137,6 @@ export function HomeScreen() {
   const userId = useStoreSelector(SELECT.userId);
   const stockAlertConfig = useStoreSelector(SELECT.stockAlertConfig);
   const storeLogout = useStoreSelector(SELECT.logout);
-  const storeThreshold = useStoreSelector(SELECT.getStockAlertThreshold);
   const { showMessage } = useSnackbar();
   const navigation = useNavigation<MainTabScreenProps<'Home'>['navigation']>();
 
@@ -150,19 +145,12 @@ export function HomeScreen() {
   const [lowStockOpen, setLowStockOpen] = useState(false);
 
   const logout = typeof storeLogout === 'function' ? (storeLogout as () => Promise<unknown>) : noLogout;
-  const thresholdLookup: ThresholdLookup =
-    typeof storeThreshold === 'function' ? (storeThreshold as ThresholdLookup) : defaultThresholdLookup;
 
   const salesPart = useMemo(() => salesFigures(sales, products, days), [sales, products, days]);
   const receivablesPart = useMemo(() => receivablesFigures(cartera), [cartera]);
   const income = useMemo(() => incomeTransactionsAmount(transactions), [transactions]);
   const expensesSum = useMemo(() => expensesTotal(expenses), [expenses]);
-  // The lookup reads the settings when called, so the settings themselves mark a change.
-  const lowStock = useMemo(
-    () => lowStockProducts(products, thresholdLookup),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the settings are what the lookup reads
-    [products, thresholdLookup, stockAlertConfig],
-  );
+  const lowStock = useMemo(() => lowStockProducts(products, stockAlertConfig), [products, stockAlertConfig]);
   const customerCount = useMemo(() => countRecords(customers), [customers]);
   const figures = useMemo(
     () =>

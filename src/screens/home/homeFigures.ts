@@ -5,9 +5,8 @@
 // is not a list is empty, an element that is not a record is skipped, an amount that is not a
 // finite number counts as 0, and a date that is not text matches no day.
 
-import { amountOf, records, textOf, type StoredRecord } from '../../ui/recordFields';
-
-export type ThresholdLookup = (product: Record<string, unknown>) => number;
+import { lowStockItems } from '../../ui/lowStock';
+import { amountOf, records, textOf } from '../../ui/recordFields';
 
 export interface HomeDays {
   /** The UTC calendar date of the moment the screen was built. */
@@ -59,12 +58,6 @@ export interface HomeCollections {
   transactions?: unknown;
   expenses?: unknown;
 }
-
-type Rec = StoredRecord;
-
-export const DEFAULT_THRESHOLD = 5;
-
-export const defaultThresholdLookup: ThresholdLookup = () => DEFAULT_THRESHOLD;
 
 function isEmptyId(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -144,35 +137,25 @@ export function expensesTotal(expenses: unknown): number {
   return sum;
 }
 
-function thresholdFor(lookup: ThresholdLookup, product: Rec): number {
-  try {
-    const value = lookup(product);
-    return typeof value === 'number' && Number.isFinite(value) ? value : DEFAULT_THRESHOLD;
-  } catch {
-    return DEFAULT_THRESHOLD;
-  }
-}
-
-/** Products with some stock left, at or under their alert threshold, in the products' order. */
-export function lowStockProducts(products: unknown, lookup: ThresholdLookup): LowStockEntry[] {
-  const out: LowStockEntry[] = [];
+/**
+ * Products with some stock left, at or under their alert threshold, in the products' order: the
+ * shared rule the inventory screen counts with too.
+ */
+export function lowStockProducts(products: unknown, config: unknown): LowStockEntry[] {
   const used = new Set<string>();
-  records(products).forEach((product, index) => {
-    const stock = amountOf(product.stock);
-    if (!(stock > 0 && stock <= thresholdFor(lookup, product))) return;
+  return lowStockItems(products, config).map(({ product, index, stock }) => {
     // Rows are keyed by id; a missing or repeated id gets a key of its own so the list still draws.
     let key = textOf(product.id);
     if (key === '' || used.has(key)) key = `#${index}:${key}`;
     used.add(key);
-    out.push({
+    return {
       key,
       name: textOf(product.name),
       code: textOf(product.code),
       category: textOf(product.category),
       stock,
-    });
+    };
   });
-  return out;
 }
 
 export function combineHomeFigures(parts: {
@@ -200,17 +183,13 @@ export function combineHomeFigures(parts: {
   };
 }
 
-export function homeFigures(
-  data: HomeCollections,
-  days: HomeDays,
-  lookup: ThresholdLookup = defaultThresholdLookup,
-): HomeFigures {
+export function homeFigures(data: HomeCollections, days: HomeDays, stockAlertConfig?: unknown): HomeFigures {
   return combineHomeFigures({
     sales: salesFigures(data.sales, data.products, days),
     receivables: receivablesFigures(data.cartera),
     income: incomeTransactionsAmount(data.transactions),
     expenses: expensesTotal(data.expenses),
-    lowStock: lowStockProducts(data.products, lookup),
+    lowStock: lowStockProducts(data.products, stockAlertConfig),
     customerCount: countRecords(data.customers),
   });
 }

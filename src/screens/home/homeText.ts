@@ -30,9 +30,5 @@ export function receivablesAlertMessage(count: number, formattedAmount: string):
   return `${count} cobro(s) pendiente(s) por ${formattedAmount}`;
 }
 
-/** At or under this many units a low-stock row is red, above it amber, whatever the thresholds. */
-export const CRITICAL_STOCK_UNITS = 2;
-
-export function lowStockRowColor(stock: number): string {
-  return stock <= CRITICAL_STOCK_UNITS ? '#EF4444' : '#F59E0B';
-}
+// Both low-stock lists colour their rows alike.
+export { CRITICAL_STOCK_UNITS, lowStockRowColor } from '../../ui/lowStock';

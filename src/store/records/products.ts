@@ -60,6 +60,16 @@ export const addProduct = storeOperation(function addProduct(
 
 const numberOr = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
 
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+/**
+ * The stock before a change. Older records and hand-edited backups hold it as text ("3"); read
+ * as 0, a load of 2 onto it would book an expense for 5 units.
+ */
+function stockBefore(v: unknown): number {
+  if (typeof v === 'string' && PLAIN_NUMBER.test(v.trim())) return Number(v.trim());
+  return numberOr(v, 0);
+}
+
 export const updateProduct = storeOperation(function updateProduct(
   store: AppStore,
   id: string,
@@ -77,7 +87,7 @@ export const updateProduct = storeOperation(function updateProduct(
     });
     const { old, merged } = result ?? {};
     if (!merged) return;
-    const oldStock = numberOr(old?.stock, 0);
+    const oldStock = stockBefore(old?.stock);
     const oldCost = numberOr(old?.cost, 0);
     const added = numberOr(merged.stock, oldStock) - oldStock;
     const unitCost = numberOr(merged.cost, oldCost);

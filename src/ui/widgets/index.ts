@@ -17,6 +17,11 @@ export { AlertCard, type AlertCardProps } from '../../screens/home/AlertCard';
 export { BusinessOwl, type BusinessOwlProps } from '../../screens/home/BusinessOwl';
 export { PasswordDialog, type PasswordDialogProps } from './PasswordDialog';
 // ConfirmDeleteDialog, StockAlertConfigDialog, ProductCard and CarteraCardModern join here.
+export {
+  StockAlertConfigDialog,
+  type StockAlertConfigDialogProps,
+} from '../../screens/inventory/components/StockAlertConfigDialog';
+export { ProductCard, type ProductCardProps } from '../../screens/inventory/components/ProductCard';
 export { CarteraCardModern, type CarteraCardModernProps } from '../../screens/sales/CarteraCardModern';
 export { ReportesInicioPowerBI } from '../../screens/reports/ReportesScreen';
 export { SplashLoadingScreen } from './SplashLoadingScreen';

@@ -285,7 +285,8 @@ describe('HomeScreen', () => {
     );
     expect(screen.getByText('Bienvenido, ')).toBeTruthy();
     expect(within(card('sales-today')).getByText('1.000 Gs')).toBeTruthy();
-    expect(within(card('products-low')).getByText('3')).toBeTruthy();
+    // The text stock "4" counts as 4, as on the inventory screen.
+    expect(within(card('products-low')).getByText('4')).toBeTruthy();
     expect(screen.getByLabelText('Clientes: 1')).toBeTruthy();
     fireEvent.press(card('products-low'));
     expect(screen.getByText('Productos con Stock Bajo')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { stockAlertThresholdFor } from '../../../store/records/settings';
 import type { StockAlertConfig } from '../../../store/types';
 import { switchTimeZone } from '../../../testing/timeZone';
 import { homeDays, homeFigures, lowStockProducts, salesFigures, type HomeCollections } from '../homeFigures';
@@ -16,7 +15,6 @@ afterEach(() => {
 });
 
 const config: StockAlertConfig = { defaultThreshold: 5, categoryThresholds: { Snacks: 0, Limpieza: 10 } };
-const lookup = (p: { category?: unknown }) => stockAlertThresholdFor(config, p);
 
 // Built at 2024-03-25T00:30Z: in UTC yesterday is 03-24; in Asunción, which left summer time
 // on the night of the 23rd, stepping the local day back lands on 03-23.
@@ -78,7 +76,7 @@ describe('homeFigures', () => {
     jest.setSystemTime(new Date('2024-03-25T00:30:00Z'));
     expect(new Date().getTimezoneOffset()).toBe(offset);
 
-    const figures = homeFigures(fixture, homeDays(new Date()), lookup);
+    const figures = homeFigures(fixture, homeDays(new Date()), config);
 
     expect(figures).toMatchObject({
       todaySalesAmount: 40000,
@@ -133,9 +131,7 @@ describe('homeFigures', () => {
       expenses: [undefined, { amount: -Infinity }, { amount: 100 }],
       customers: [null, { id: 'a' }, 'b'],
     };
-    const figures = homeFigures(hostile, days, () => {
-      throw new Error('broken settings');
-    });
+    const figures = homeFigures(hostile, days, 'broken settings');
     expect(figures).toMatchObject({
       todaySalesAmount: 0,
       todaySalesCount: 2,
@@ -146,7 +142,8 @@ describe('homeFigures', () => {
       expensesTotal: 100,
       openCount: 0,
       customerCount: 1,
-      lowStockCount: 3,
+      // The text stock "3" counts as 3, as the inventory screen reads it.
+      lowStockCount: 4,
       // 950 of cash-in, less 100 of expenses, plus 700 of margin.
       balance: 1550,
     });
@@ -175,6 +172,7 @@ describe('lowStockProducts', () => {
     ['threshold 0', { stock: 1, category: 'Snacks' }, 0, false],
     ['negative stock', { stock: -2, category: '' }, 5, false],
   ])('%s', (_name, product, threshold, low) => {
-    expect(lowStockProducts([{ id: 'p', ...product }], () => threshold)).toHaveLength(low ? 1 : 0);
+    const config = { defaultThreshold: threshold, categoryThresholds: {} };
+    expect(lowStockProducts([{ id: 'p', ...product }], config)).toHaveLength(low ? 1 : 0);
   });
 });

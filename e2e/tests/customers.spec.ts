@@ -1,0 +1,115 @@
+import { expect, test } from '../fixtures';
+import { readStored } from '../seed';
+import { PASSWORD, expectText, registerAna } from './helpers';
+
+type StoredCustomer = { id: string; name: string };
+
+test('the customer book: create, search, loyalty, edit, unlock and reload', async ({ page, seed }) => {
+  await registerAna(page);
+  await page.getByRole('button', { name: 'Clientes', exact: true }).click();
+  await expectText(page, 'Sin clientes');
+
+  const cards = page.getByLabel(/^Editar cliente /);
+  const card = (name: string) => page.getByLabel(`Editar cliente ${name}`);
+  const create = async (ruc: string, name: string, phone: string) => {
+    await page.getByLabel('RUC o CI *').fill(ruc);
+    await page.getByLabel('Nombre Completo *').fill(name);
+    await page.getByLabel('Teléfono *').fill(phone);
+    await page.getByRole('button', { name: 'Crear' }).click();
+  };
+
+  await page.getByRole('button', { name: 'Agregar cliente' }).click();
+  await expectText(page, 'Registrar Cliente');
+  await create('1234567', 'Almacén Central', '0981 123 456');
+  await expectText(page, 'RUC debe tener 8 dígitos');
+  await expect(page.getByText('Registrar Cliente')).toBeVisible();
+  await page.getByLabel('RUC o CI *').fill('80012345');
+  await page.getByRole('button', { name: 'Crear' }).click();
+  await expectText(page, 'Cliente creado correctamente');
+  await expect(card('Almacén Central')).toContainText('0 Gs');
+  await expect(card('Almacén Central')).toContainText('Última: Hoy');
+
+  await page.getByLabel('Agregar nuevo cliente').click();
+  await create('4455667-1', 'Bodega Sur', '0991 765 432');
+  await expectText(page, 'Cliente creado correctamente');
+  await expect(cards).toHaveCount(2);
+
+  const search = page.getByPlaceholder('Buscar por nombre, RUC o teléfono...');
+  await search.fill('central');
+  await expect(cards).toHaveCount(1);
+  await expect(card('Almacén Central')).toBeVisible();
+  await search.fill('55667');
+  await expect(cards).toHaveCount(1);
+  await expect(card('Bodega Sur')).toBeVisible();
+  await search.fill('zzz');
+  await expectText(page, 'Sin resultados');
+  await search.fill('');
+  await expect(cards).toHaveCount(2);
+
+  // Six sales of today for the second customer, written where the app keeps them.
+  const customers = (await readStored(page, '@erp_customers')) as StoredCustomer[];
+  const bodega = customers.find((c) => c.name === 'Bodega Sur');
+  expect(bodega).toBeDefined();
+  const today = new Date().toISOString().slice(0, 10);
+  const sales = Array.from({ length: 6 }, (_, i) => ({
+    id: `venta-${i}`,
+    customerId: bodega?.id,
+    customerName: 'Bodega Sur',
+    items: [],
+    total: 100_000,
+    date: today,
+    paymentMethod: 'efectivo',
+  }));
+  await seed({ '@erp_sales': sales });
+  await page.reload();
+  await expect(card('Bodega Sur')).toBeVisible({ timeout: 20_000 });
+  await expect(card('Bodega Sur').getByLabel('Cliente fiel')).toBeVisible();
+  await expect(card('Bodega Sur')).toContainText('600.000 Gs / 500.000 Gs (7d)');
+  await expect(card('Almacén Central').getByLabel('Cliente fiel')).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^Fieles \(/ }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(card('Bodega Sur')).toBeVisible();
+  await page.getByRole('button', { name: /^Especial \(/ }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(card('Almacén Central')).toBeVisible();
+  await page.getByRole('button', { name: /^Todos \(/ }).click();
+  await expect(cards).toHaveCount(2);
+
+  await card('Almacén Central').click();
+  await expectText(page, 'Editar Cliente');
+  await page.getByLabel('Teléfono *').fill('0982 111 222');
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expectText(page, 'Cliente actualizado correctamente');
+  await expect(card('Almacén Central')).toContainText('0982 111 222');
+
+  const unlock = async (password: string) => {
+    await page.getByRole('button', { name: 'Ver estadísticas y recompensas' }).click();
+    await expectText(page, 'Acceso a Estadísticas');
+    await page.getByTestId('password-dialog-input').fill(password);
+    await page.getByRole('button', { name: /Confirmar/ }).click();
+  };
+  await unlock('equivocada');
+  await expectText(page, 'Contraseña incorrecta');
+  await expectText(page, 'Fieles (**)');
+  await expectText(page, 'Especial (**)/**)');
+
+  await unlock(PASSWORD);
+  await expectText(page, 'Acceso concedido a información de clientes');
+  await expectText(page, 'Fieles (1)');
+  await expectText(page, 'Especial (2/100)');
+  await expect(page.getByRole('button', { name: /^Fieles \(/ })).toContainText('1');
+  await expect(page.getByRole('button', { name: 'Meta: 500.000 Gs en 7 días' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Premiar al cliente N°100' })).toBeVisible();
+  await page.getByRole('button', { name: 'RECLAMAR' }).click();
+  await expectText(page, '¡Bodega Sur ha ganado un premio sorpresa por su lealtad!');
+  await expect(page.getByText('RECLAMAR', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Ocultar estadísticas' }).click();
+  await expectText(page, 'Fieles (**)');
+
+  await page.reload();
+  await expect(card('Almacén Central')).toContainText('0982 111 222', { timeout: 20_000 });
+  await expect(card('Bodega Sur')).toBeVisible();
+  await expectText(page, 'Fieles (**)');
+  await expect(page.getByRole('button', { name: 'Ver estadísticas y recompensas' })).toBeVisible();
+});

@@ -1,0 +1,96 @@
+import { expect, test } from '../fixtures';
+import { expectText, registerAna } from './helpers';
+
+// Mid-month, so the shop's zone (a stored UTC date is the local day before) keeps every dated
+// expense in the same month.
+const NOW = new Date('2026-06-15T15:00:00Z');
+
+test('expenses and the ledger: record, filter, search and reload', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  await registerAna(page);
+  await page.getByRole('button', { name: 'Gastos', exact: true }).click();
+  await expectText(page, 'Sin gastos');
+
+  const rows = page.getByLabel(/^Gasto /);
+  const row = (description: string) => page.getByLabel(`Gasto ${description}`);
+  const record = async (description: string, amount: string, category: string, date?: string) => {
+    await expectText(page, 'Nuevo Gasto');
+    await page.getByLabel('Descripción *').fill(description);
+    await page.getByLabel('Monto (Gs) *').fill(amount);
+    await page.getByRole('button', { name: `Categoría ${category}` }).click();
+    if (date !== undefined) await page.getByLabel('Fecha').fill(date);
+    await page.getByRole('button', { name: /Guardar/ }).click();
+    await expectText(page, 'Gasto registrado correctamente');
+  };
+
+  await page.getByRole('button', { name: 'Registrar primer gasto' }).click();
+  await expect(page.getByLabel('Fecha')).toHaveValue('2026-06-15');
+  await record('Factura de luz', '150000', 'Servicios');
+  await expect(row('Factura de luz')).toContainText('150.000 Gs');
+  await expect(row('Factura de luz')).toContainText('Registrado');
+
+  await page.getByLabel('Nuevo gasto').click();
+  await record('Compra de harina', '80000', 'Insumos');
+  await page.getByLabel('Nuevo gasto').click();
+  await record('Bolsas', '20000', 'Otros', '5/6');
+  await expect(rows).toHaveCount(3);
+  await expect(row('Bolsas')).toContainText('5/6');
+
+  const expectSums = async () => {
+    await expect(page.getByLabel('Total: 250.000 Gs')).toBeVisible();
+    await expect(page.getByLabel('Mes: 230.000 Gs')).toBeVisible();
+    await expect(page.getByLabel('Insumos (mes): 80.000 Gs')).toBeVisible();
+  };
+  await expectSums();
+
+  await page.getByRole('button', { name: 'Insumos', exact: true }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(row('Compra de harina')).toBeVisible();
+  await page.getByRole('button', { name: 'Todos', exact: true }).click();
+  await page.getByPlaceholder('Buscar gastos...').fill('luz');
+  await expect(rows).toHaveCount(1);
+  await expect(row('Factura de luz')).toBeVisible();
+
+  await page.getByLabel('Volver', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Transacciones', exact: true }).click();
+  const ledgerRows = page.getByTestId(/^ledger-row-/);
+  // The home screen stays beneath with a balance of its own: read the ledger's cards.
+  const total = (label: string) => page.getByTestId(/^balance-/).locator('..').getByLabel(label);
+  const expectLedger = async () => {
+    await expect(total('Gastos: 250.000 Gs')).toBeVisible();
+    await expect(total('Ingresos: 500.000 Gs')).toBeVisible();
+    await expect(total('Balance: 250.000 Gs')).toBeVisible();
+    await expect(page.getByTestId('balance-up')).toBeVisible();
+    await expect(ledgerRows).toHaveCount(4);
+    // Same day: the transaction before the expenses; the unreadable date last.
+    await expect(ledgerRows.first()).toContainText('+ 500.000 Gs');
+    await expect(ledgerRows.last()).toContainText('Bolsas');
+  };
+  await expect(total('Gastos: 250.000 Gs')).toBeVisible();
+  await expect(total('Balance: -250.000 Gs')).toBeVisible();
+  await expect(page.getByTestId('balance-down')).toBeVisible();
+
+  await page.getByLabel('Nueva transacción').click();
+  await expectText(page, 'Nueva Transacción');
+  await page.getByLabel('Descripción *').fill('Venta mostrador');
+  await page.getByLabel('Monto (Gs) *').fill('500000');
+  await page.getByRole('button', { name: 'Categoría Ventas' }).click();
+  await page.getByRole('button', { name: /Guardar/ }).click();
+  await expect(page.getByText('Nueva Transacción')).toHaveCount(0);
+  await expectLedger();
+
+  await page.getByRole('button', { name: 'Ingresos', exact: true }).click();
+  await expect(ledgerRows).toHaveCount(1);
+  await expect(ledgerRows.first()).toContainText('Venta mostrador');
+  await page.getByRole('button', { name: 'Todos', exact: true }).click();
+  await page.getByPlaceholder('Buscar transacciones...').fill('harina');
+  await expect(ledgerRows).toHaveCount(1);
+  await expect(ledgerRows.first()).toContainText('Compra de harina');
+
+  await page.reload();
+  await expectLedger();
+  await page.getByLabel('Volver', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Gastos', exact: true }).click();
+  await expect(rows).toHaveCount(3);
+  await expectSums();
+});

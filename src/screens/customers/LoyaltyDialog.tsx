@@ -1,0 +1,91 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { formatCurrency } from '../../ui/format';
+import { RADIUS, SPACING } from '../../ui/tokens';
+import { amountWithoutUnit, LOYALTY_PERIODS, readLoyaltyTarget, type LoyaltyConfig } from './customerBook';
+import { Figure, InfoNote, ProgrammeCard, ProgrammeDialog, programmeStyles as ps } from './ProgrammeDialog';
+import { PROGRAMME_COLORS } from './programmeColors';
+
+export interface LoyaltyDialogProps {
+  visible: boolean;
+  loyalty: LoyaltyConfig;
+  eligibleCount: number;
+  onChange: (next: LoyaltyConfig) => void;
+  onClose: () => void;
+  onSave: () => void;
+}
+
+/** The settings take effect as they are edited; neither button stores or reverts anything. */
+export function LoyaltyDialog({ visible, loyalty, eligibleCount, onChange, onClose, onSave }: LoyaltyDialogProps) {
+  return (
+    <ProgrammeDialog
+      visible={visible}
+      title="Configuración de Lealtad"
+      icon="crown-outline"
+      iconColor={PROGRAMME_COLORS.orange}
+      onCancel={onClose}
+      onSave={onSave}
+    >
+      <ProgrammeCard title="Monto Objetivo de Compra">
+        <Text style={ps.text}>
+          Establezca el monto que los clientes fieles deben alcanzar para recibir un premio.
+        </Text>
+        <Text style={ps.label}>Monto en Guaraníes</Text>
+        <TextInput
+          mode="outlined"
+          dense
+          keyboardType="numeric"
+          accessibilityLabel="Monto en Guaraníes"
+          value={String(loyalty.targetAmount)}
+          onChangeText={(text) => onChange({ ...loyalty, targetAmount: readLoyaltyTarget(text, loyalty.targetAmount) })}
+          left={<TextInput.Affix text="Gs" />}
+        />
+        <Text style={ps.text}>{`Equivalente: ${formatCurrency(loyalty.targetAmount)}`}</Text>
+      </ProgrammeCard>
+      <ProgrammeCard title="Período de Tiempo">
+        <Text style={ps.text}>Defina en cuántos días el cliente debe alcanzar el objetivo de compra.</Text>
+        <View style={styles.periods}>
+          {LOYALTY_PERIODS.map(({ days, label }) => {
+            const active = loyalty.periodDays === days;
+            return (
+              <Pressable
+                key={days}
+                onPress={() => onChange({ ...loyalty, periodDays: days })}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                style={[styles.period, active && styles.periodActive]}
+              >
+                <Text style={[styles.periodText, active && styles.periodTextActive]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ProgrammeCard>
+      <ProgrammeCard title="Resumen del Programa">
+        <View style={ps.figureRow}>
+          <Figure value={String(eligibleCount)} label="Elegibles" />
+          <Figure value={String(loyalty.periodDays)} label="Días" />
+          <Figure value={amountWithoutUnit(loyalty.targetAmount)} label="Gs" />
+        </View>
+      </ProgrammeCard>
+      <InfoNote text="Los clientes fieles son aquellos con 6 o más compras. Cumplen el objetivo si gastan el monto configurado en el período definido." />
+    </ProgrammeDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  periods: { flexDirection: 'row', gap: SPACING.sm },
+  period: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: SPACING.sm,
+    borderRadius: RADIUS.sm,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    backgroundColor: '#FFFFFF',
+  },
+  periodActive: { borderColor: PROGRAMME_COLORS.orange, backgroundColor: PROGRAMME_COLORS.orangeTint },
+  periodText: { fontSize: 13, color: '#475569', fontWeight: '600' },
+  periodTextActive: { color: PROGRAMME_COLORS.orange },
+});

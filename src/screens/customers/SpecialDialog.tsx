@@ -1,0 +1,62 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { readSpecialTarget, specialProgress } from './customerBook';
+import { Figure, InfoNote, ProgrammeCard, ProgrammeDialog, ProgressBar, programmeStyles as ps } from './ProgrammeDialog';
+import { PROGRAMME_COLORS } from './programmeColors';
+
+export interface SpecialDialogProps {
+  visible: boolean;
+  targetNumber: number;
+  customerCount: number;
+  /** Stores the new target at once, at every change of the field. */
+  onTargetChange: (targetNumber: number) => void;
+  onClose: () => void;
+  onSave: () => void;
+}
+
+export function SpecialDialog({ visible, targetNumber, customerCount, onTargetChange, onClose, onSave }: SpecialDialogProps) {
+  const missing = Math.max(0, targetNumber - customerCount);
+  const progress = specialProgress(customerCount, targetNumber);
+  return (
+    <ProgrammeDialog
+      visible={visible}
+      title="Configuración de Cliente Especial"
+      icon="star-outline"
+      iconColor={PROGRAMME_COLORS.deepBlue}
+      onCancel={onClose}
+      onSave={onSave}
+    >
+      <ProgrammeCard title="Número de Cliente Objetivo">
+        <Text style={ps.text}>Defina el número de cliente que recibirá un premio especial por su compra.</Text>
+        <Text style={ps.label}>Cliente número</Text>
+        <TextInput
+          mode="outlined"
+          dense
+          keyboardType="numeric"
+          accessibilityLabel="Cliente número"
+          value={String(targetNumber)}
+          onChangeText={(text) => onTargetChange(readSpecialTarget(text, targetNumber))}
+          left={<TextInput.Affix text="N°" />}
+        />
+        <Text style={ps.text}>Ejemplo: 5, 10, 50, 100, 500, 1000</Text>
+      </ProgrammeCard>
+      <ProgrammeCard title="Estado del Programa">
+        <View style={ps.figureRow}>
+          <Figure value={String(customerCount)} label="Clientes actuales" />
+          <Figure value={`N°${targetNumber}`} label="Objetivo" />
+          <Figure
+            value={String(missing)}
+            label="Faltan"
+            color={missing <= 10 ? PROGRAMME_COLORS.red : PROGRAMME_COLORS.darkGreen}
+          />
+        </View>
+        <ProgressBar percent={progress.bar} color={PROGRAMME_COLORS.indigo} testID="special-bar" />
+        <Text style={ps.text}>{progress.percentText}</Text>
+      </ProgrammeCard>
+      <InfoNote
+        text={`Cuando alcance el cliente N°${targetNumber}, se activará automáticamente la opción de premiar.`}
+      />
+    </ProgrammeDialog>
+  );
+}

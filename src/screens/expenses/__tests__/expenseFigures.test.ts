@@ -1,0 +1,133 @@
+import { switchTimeZone } from '../../../testing/timeZone';
+import {
+  addOpacity,
+  buildExpenseBook,
+  filterExpenses,
+  firstExpenseError,
+  getCategoryColor,
+  getCategoryIcon,
+  newExpense,
+  normalizeExpenseCategory,
+} from '../expenseFigures';
+
+describe('categories', () => {
+  it.each<[unknown, string]>([
+    ['compras', 'Insumos'],
+    ['Compras', 'Insumos'],
+    ['  inventario ', 'Insumos'],
+    ['INVENTARIO', 'Insumos'],
+    ['insumos', 'insumos'],
+    [' Servicios ', 'Servicios'],
+    [undefined, ''],
+    [42, '42'],
+    [{}, ''],
+  ])('%p normalises to %p', (stored, category) => {
+    expect(normalizeExpenseCategory(stored)).toBe(category);
+  });
+
+  it.each([
+    ['Gastos Fijos', 'home-city', '#6366F1'],
+    ['Servicios', 'lightning-bolt-outline', '#F59E0B'],
+    ['Insumos', 'package-variant', '#10B981'],
+    ['Nómina', 'account-group-outline', '#8B5CF6'],
+    ['Otros', 'dots-grid', '#6B7280'],
+    ['insumos', 'tag-outline', '#6B7280'],
+    ['constructor', 'tag-outline', '#6B7280'],
+  ])('%p draws %p in %p', (category, icon, color) => {
+    expect([getCategoryIcon(category), getCategoryColor(category)]).toEqual([icon, color]);
+  });
+
+  it.each<[string, number | undefined, string]>([
+    ['#6366F1', 0.1, 'rgba(99, 102, 241, 0.1)'],
+    ['#000000', undefined, 'rgba(0, 0, 0, 0.2)'],
+    ['6366F1', 0.1, '6366F1'],
+    ['#FFF', 0.1, '#FFF'],
+    ['#6366F1AA', 0.1, '#6366F1AA'],
+    ['red', 0.5, 'red'],
+  ])('addOpacity(%p, %p) is %p', (color, opacity, text) => {
+    expect(addOpacity(color, opacity)).toBe(text);
+  });
+});
+
+describe('sums', () => {
+  const expenses = [
+    { id: 'a', description: 'Luz', amount: 100, category: 'Servicios', date: '2025-07-01' },
+    { id: 'b', description: 'Harina', amount: 50, category: 'compras', date: '2025-07-15' },
+    { id: 'c', description: 'Bolsas', amount: 7, category: 'Insumos', date: '2025-06-30' },
+    { id: 'd', description: 'Vacío', amount: 3, category: 'Insumos', date: '' },
+    { id: 'e', description: 'Libre', amount: 2, category: 'Insumos', date: '5/7' },
+    { id: 'f', amount: null, category: 'Insumos', date: '2025-07-02' },
+    { id: 'g', amount: '900', category: 'Insumos', date: '2025-07-02' },
+    { id: 'h', amount: Infinity, category: 'Insumos', date: '2025-07-02' },
+    'junk',
+  ];
+
+  it.each([
+    // In UTC the 1st of July is July; in Asunción (UTC−3) it is the evening of the 30th of June.
+    ['UTC', '2025-07-10T12:00:00Z', 162, 150, 50],
+    ['America/Asuncion', '2025-07-10T12:00:00Z', 162, 50, 50],
+    ['America/Asuncion', '2025-07-01T01:00:00Z', 162, 107, 7],
+  ])('in %s at %s: total %p, month %p, supplies %p', (tz, now, total, month, supplies) => {
+    const restore = switchTimeZone(tz);
+    try {
+      expect(buildExpenseBook(expenses, new Date(now))).toMatchObject({ total, month, suppliesMonth: supplies });
+    } finally {
+      restore();
+    }
+  });
+
+  it('keys rows by position, so repeated ids never collide', () => {
+    const book = buildExpenseBook([{ id: 'x' }, { id: 'x' }], new Date());
+    expect(book.rows.map((r) => r.key)).toEqual(['e:0', 'e:1']);
+    expect(book.rows[0]).toMatchObject({ description: '', category: '', amount: 0, dateText: '', date: null });
+  });
+});
+
+describe('filterExpenses', () => {
+  const rows = buildExpenseBook(
+    [
+      { description: 'Pago de luz de marzo', category: 'Servicios' },
+      { description: 'Pago de luz', category: 'Servicios' },
+      { description: 'Sueldo', category: 'Nómina' },
+      { description: 'Harina', category: 'compras' },
+      { category: 'Otros' },
+    ],
+    new Date(),
+  ).rows;
+  const keys = (chip: string | null, search: string) => filterExpenses(rows, chip, search).map((r) => r.key);
+
+  it.each<[string | null, string, string[]]>([
+    [null, '', ['e:0', 'e:1', 'e:2', 'e:3', 'e:4']],
+    [null, 'luz ', ['e:0']],
+    [null, 'LUZ', ['e:0', 'e:1']],
+    [null, 'nomina', []],
+    [null, 'NÓMINA', ['e:2']],
+    [null, 'insumos', ['e:3']],
+    ['Insumos', '', ['e:3']],
+    ['Servicios', 'marzo', ['e:0']],
+    ['Otros', 'otr', ['e:4']],
+    ['Nómina', 'luz', []],
+  ])('chip %p with search %p', (chip, search, expected) => {
+    expect(keys(chip, search)).toEqual(expected);
+  });
+});
+
+describe('the new-expense form', () => {
+  const form = { description: ' Pago de luz ', amount: '1.500.000', category: ' Servicios ', date: ' 2025-07-01' };
+
+  it.each([
+    ['all good', {}, null],
+    ['description of blanks first', { description: '   ', amount: '0', category: '' }, 'Descripción es requerido'],
+    ['amount of 0', { amount: '0', category: '' }, 'Monto debe ser mayor a 0'],
+    ['amount of letters', { amount: 'abc' }, 'Monto debe ser mayor a 0'],
+    ['amount empty', { amount: '' }, 'Monto es requerido'],
+    ['category of blanks', { category: ' ' }, 'Categoría es requerido'],
+  ])('%s', (_name, change, message) => {
+    expect(firstExpenseError({ ...form, ...change })).toBe(message);
+  });
+
+  it('hands the store trimmed texts, the decimal reading and the date as typed', () => {
+    expect(newExpense(form)).toStrictEqual({ description: 'Pago de luz', amount: 1.5, category: 'Servicios', date: ' 2025-07-01' });
+    expect(newExpense({ ...form, amount: 'x' }).amount).toBe(0);
+  });
+});

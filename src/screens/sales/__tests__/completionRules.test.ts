@@ -1,0 +1,102 @@
+import {
+  buildSale,
+  buildSaleTransaction,
+  failureText,
+  partialSaleWarning,
+  saleReference,
+} from '../completionRules';
+
+const NOW = new Date('2024-01-31T23:30:00.000Z');
+const items = [
+  { productId: 'p1', productName: 'Yerba', quantity: 2, unitPrice: 18000, subtotal: 36000 },
+  { productId: 'p2', productName: 'Azúcar', quantity: 1, unitPrice: 7500, subtotal: 7500 },
+];
+const cash = { method: 'efectivo' as const, numberOfInstallments: 6, interestRate: 3 };
+
+describe('the sale', () => {
+  it('lists its fields in order, without customer fields or installments for cash', () => {
+    const sale = buildSale(items, null, cash, NOW);
+    expect(Object.keys(sale)).toEqual(['items', 'total', 'date', 'status', 'paymentMethod']);
+    expect(sale).toMatchObject({ total: 43500, date: '2024-01-31', status: 'completed', paymentMethod: 'efectivo' });
+    expect(sale.items).not.toBe(items);
+  });
+
+  it('carries the unrounded figures of its own lines for "cuota"', () => {
+    const sale = buildSale(
+      [{ productId: 'h', productName: 'Heladera', quantity: 1, unitPrice: 1_000_000, subtotal: 1_000_000 }],
+      { id: 'c1', name: 'Ana' },
+      { method: 'cuota', numberOfInstallments: 12, interestRate: 2.5 },
+      NOW,
+    );
+    expect(Object.keys(sale)).toEqual([
+      'customerId',
+      'customerName',
+      'items',
+      'total',
+      'date',
+      'status',
+      'paymentMethod',
+      'numberOfInstallments',
+      'interestRate',
+      'monthlyPayment',
+      'totalWithInterest',
+    ]);
+    expect(sale.total).toBe(1_000_000);
+    expect(sale.monthlyPayment).toBeCloseTo(97_487.127, 3);
+    expect(sale.totalWithInterest).toBeCloseTo(1_169_845.524, 3);
+  });
+
+  it('gives a zero-total "cuota" sale zero installments, never those of an earlier cart', () => {
+    const free = [{ productId: 'g', productName: 'Regalo', quantity: 1, unitPrice: 0, subtotal: 0 }];
+    const sale = buildSale(free, null, { method: 'cuota', numberOfInstallments: 12, interestRate: 2.5 }, NOW);
+    expect([sale.monthlyPayment, sale.totalWithInterest]).toEqual([0, 0]);
+  });
+});
+
+describe('the income transaction', () => {
+  it.each([
+    ['with a customer', { id: 'c1', name: 'Ana' }, 'Venta #17067438 - Ana'],
+    ['without', null, 'Venta #17067438'],
+    ['with an empty name', { id: 'c1', name: '' }, 'Venta #17067438'],
+  ])('%s', (_, customer, description) => {
+    const sale = buildSale(items, customer, cash, NOW);
+    expect(buildSaleTransaction(sale, saleReference(NOW))).toEqual({
+      type: 'income',
+      amount: 43500,
+      description,
+      category: 'Ventas',
+      date: '2024-01-31',
+      productId: 'p1',
+      quantity: 3,
+    });
+  });
+
+  it('shares its reference within 100 seconds', () => {
+    const at = (ms: number) => saleReference(new Date(ms));
+    expect(at(1_706_743_700_000)).toBe(at(1_706_743_799_999));
+    expect(at(1_706_743_800_000)).not.toBe(at(1_706_743_799_999));
+  });
+});
+
+describe('the outcome', () => {
+  it.each([
+    [false, [], null],
+    [true, [], 'Venta registrada, pero no se registró el ingreso'],
+    [false, ['Yerba'], 'Venta registrada, pero no se actualizó el stock de Yerba'],
+    [
+      true,
+      ['Yerba', 'Azúcar'],
+      'Venta registrada, pero no se registró el ingreso y no se actualizó el stock de Yerba, Azúcar',
+    ],
+  ])('income failed %p, stock failed %p', (income, names, text) => {
+    expect(partialSaleWarning(income, names)).toBe(text);
+  });
+
+  it.each([
+    [new Error('Validación de venta fallida: Monto mínimo es 1000 Gs'), 'Validación de venta fallida: Monto mínimo es 1000 Gs'],
+    ['texto', 'Error desconocido'],
+    [undefined, 'Error desconocido'],
+  ])('%p reads %p', (error, text) => {
+    expect(failureText(error)).toBe(text);
+  });
+});

@@ -1,0 +1,88 @@
+// The records a completed sale hands to the store, and the words of its outcome. No React.
+import type { NewRecord } from '../../store/records';
+import type { NewSale } from '../../store/sales';
+import type { SaleItem, Transaction } from '../../store/types';
+import { amountOf } from '../../ui/recordFields';
+import { cartTotal } from './cartRules';
+import { annuity, type PaymentMethodCode } from './paymentRules';
+
+export interface SaleCustomer {
+  id: string;
+  name: string;
+}
+
+export interface SalePayment {
+  method: PaymentMethodCode;
+  numberOfInstallments: number;
+  interestRate: number;
+}
+
+/** Today's calendar date, the UTC date as every stored date is. */
+export const todayUTC = (now: Date): string => now.toISOString().slice(0, 10);
+
+/**
+ * The sale as the store receives it, fields in their stored order. A "cuota" sale takes its
+ * figures from these very lines, so it never carries the installments of another cart.
+ */
+export function buildSale(
+  items: readonly SaleItem[],
+  customer: SaleCustomer | null,
+  payment: SalePayment,
+  now: Date,
+): NewSale {
+  const total = cartTotal(items);
+  const sale: NewSale = {
+    ...(customer ? { customerId: customer.id, customerName: customer.name } : {}),
+    items: items.slice(),
+    total,
+    date: todayUTC(now),
+    status: 'completed',
+    paymentMethod: payment.method,
+  };
+  if (payment.method === 'cuota') {
+    const { monthlyPayment, totalWithInterest } = annuity(total, payment.numberOfInstallments, payment.interestRate);
+    sale.numberOfInstallments = payment.numberOfInstallments;
+    sale.interestRate = payment.interestRate;
+    sale.monthlyPayment = monthlyPayment;
+    sale.totalWithInterest = totalWithInterest;
+  }
+  return sale;
+}
+
+/**
+ * The reference of the income transaction: the first eight decimal digits of the moment, the
+ * same for every sale within 100 seconds. It is not the sale's id.
+ */
+export function saleReference(now: Date): string {
+  return String(now.getTime()).slice(0, 8);
+}
+
+export function buildSaleTransaction(sale: NewSale, reference: string): NewRecord<Transaction> {
+  const name = typeof sale.customerName === 'string' ? sale.customerName : '';
+  let quantity = 0;
+  for (const line of sale.items) quantity += amountOf(line.quantity);
+  return {
+    type: 'income',
+    amount: sale.total,
+    description: `Venta #${reference}${name ? ` - ${name}` : ''}`,
+    category: 'Ventas',
+    date: sale.date,
+    productId: sale.items[0]?.productId,
+    quantity,
+  };
+}
+
+/**
+ * The warning after a stored sale whose income or stock could not be written. The sale stands:
+ * saying it failed would make the owner post it again.
+ */
+export function partialSaleWarning(incomeFailed: boolean, stockFailedNames: readonly string[]): string | null {
+  const parts: string[] = [];
+  if (incomeFailed) parts.push('no se registró el ingreso');
+  if (stockFailedNames.length > 0) parts.push(`no se actualizó el stock de ${stockFailedNames.join(', ')}`);
+  return parts.length > 0 ? `Venta registrada, pero ${parts.join(' y ')}` : null;
+}
+
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : 'Error desconocido';
+}

@@ -1,0 +1,257 @@
+import React, { useMemo, useState } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, Searchbar, TextInput } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { IconName } from '../../../ui/dashboard/types';
+import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
+import {
+  chosenCustomer,
+  customerView,
+  pickerList,
+  type CustomerRecord,
+} from '../customerRules';
+import { distinctKeys } from '../listKeys';
+
+export interface SalesClientInfoProps {
+  inlineRuc: string;
+  setInlineRuc: (text: string) => void;
+  inlineName: string;
+  setInlineName: (text: string) => void;
+  inlinePhone: string;
+  setInlinePhone: (text: string) => void;
+  customers: unknown;
+  currentCustomerId?: string;
+  onSelectCustomer: (customer: CustomerRecord) => void;
+  onApplyInlineCustomer: (ruc: string, name: string, phone: string) => void;
+}
+
+const DIALOG_MAX_HEIGHT = Dimensions.get('window').height * 0.9;
+
+export function SalesClientInfo({
+  inlineRuc,
+  setInlineRuc,
+  inlineName,
+  setInlineName,
+  inlinePhone,
+  setInlinePhone,
+  customers,
+  currentCustomerId,
+  onSelectCustomer,
+  onApplyInlineCustomer,
+}: SalesClientInfoProps) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const chosen = useMemo(() => chosenCustomer(customers, currentCustomerId), [customers, currentCustomerId]);
+
+  const changeRuc = (text: string) => {
+    setInlineRuc(text);
+    // The new text, not the state: the state still holds the previous one here.
+    onApplyInlineCustomer(text, inlineName, inlinePhone);
+  };
+
+  const pick = (customer: CustomerRecord, fromMatches: boolean) => {
+    onSelectCustomer(customer);
+    setPickerOpen(false);
+    if (fromMatches) setSearch('');
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name="account-circle" size={22} color={COLORS.primary} />
+        <Text style={styles.headingText}>Información del Cliente</Text>
+      </View>
+      {chosen ? (
+        <ChosenCustomer customer={chosen} onChange={() => setPickerOpen(true)} />
+      ) : (
+        <View>
+          <Text style={styles.hint}>Ingresa datos del cliente</Text>
+          <TextInput
+            mode="outlined"
+            dense
+            label="RUC"
+            accessibilityLabel="RUC"
+            placeholder="Código de identificación"
+            value={inlineRuc}
+            onChangeText={changeRuc}
+            left={<TextInput.Icon icon="identifier" />}
+            style={styles.field}
+          />
+          <TextInput
+            mode="outlined"
+            dense
+            label="Nombre"
+            accessibilityLabel="Nombre"
+            placeholder="Nombre del cliente"
+            value={inlineName}
+            onChangeText={setInlineName}
+            left={<TextInput.Icon icon="account" />}
+            style={styles.field}
+          />
+          <TextInput
+            mode="outlined"
+            dense
+            label="Celular"
+            accessibilityLabel="Celular"
+            placeholder="Número de contacto"
+            value={inlinePhone}
+            onChangeText={setInlinePhone}
+            inputMode="tel"
+            left={<TextInput.Icon icon="phone" />}
+            style={styles.field}
+          />
+          <Button mode="outlined" icon="magnify" onPress={() => setPickerOpen(true)} style={styles.searchButton}>
+            Buscar en la lista de clientes
+          </Button>
+        </View>
+      )}
+      <Portal>
+        <Dialog
+          visible={pickerOpen}
+          onDismiss={() => {
+            // A tap outside or the back action forgets the search; "Cerrar" keeps it.
+            setPickerOpen(false);
+            setSearch('');
+          }}
+          style={[styles.dialog, { maxHeight: DIALOG_MAX_HEIGHT }]}
+        >
+          <Dialog.Title>
+            <MaterialCommunityIcons name="account-search" size={22} color={COLORS.primary} />
+            {' Seleccionar Cliente'}
+          </Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <Searchbar
+                placeholder="Busca por RUC, nombre o celular"
+                value={search}
+                onChangeText={setSearch}
+                style={styles.pickerSearch}
+              />
+              <PickerRows customers={customers} search={search} onPick={pick} />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => setPickerOpen(false)}>Cerrar</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function ChosenCustomer({ customer, onChange }: { customer: CustomerRecord; onChange: () => void }) {
+  const v = customerView(customer);
+  return (
+    <View style={styles.chosen} testID="sales-chosen-customer">
+      <View style={styles.chosenTop}>
+        <MaterialCommunityIcons name="account-check" size={28} color={COLORS.success} />
+        <View style={styles.chosenText}>
+          <Text style={styles.chosenName}>{v.name}</Text>
+          <Text style={styles.chosenRuc}>{`RUC: ${v.ruc}`}</Text>
+        </View>
+      </View>
+      {v.phone !== '' ? <InfoRow icon="phone" text={v.phone} /> : null}
+      {v.email !== '' ? <InfoRow icon="email" text={v.email} /> : null}
+      <Button mode="text" onPress={onChange}>
+        Cambiar cliente
+      </Button>
+    </View>
+  );
+}
+
+function InfoRow({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialCommunityIcons name={icon} size={16} color={COLORS.textSecondary} />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+function PickerRows({
+  customers,
+  search,
+  onPick,
+}: {
+  customers: unknown;
+  search: string;
+  onPick: (customer: CustomerRecord, fromMatches: boolean) => void;
+}) {
+  const { count, rows, searching } = useMemo(() => pickerList(customers, search), [customers, search]);
+  if (searching && count === 0) return null;
+  const keys = distinctKeys(rows.map((c) => customerView(c).id));
+  return (
+    <View>
+      <Text style={styles.listLabel}>
+        {searching ? `Clientes encontrados (${count})` : `Clientes registrados (${count})`}
+      </Text>
+      {!searching && count === 0 ? <Text style={styles.noCustomers}>No hay clientes registrados</Text> : null}
+      {rows.map((c, i) => {
+        const v = customerView(c);
+        return (
+          <Pressable
+            key={keys[i]}
+            onPress={() => onPick(c, searching)}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          >
+            <MaterialCommunityIcons name="account" size={22} color={COLORS.primary} />
+            <View style={styles.rowText}>
+              <Text style={styles.rowName}>{v.name}</Text>
+              <Text style={styles.rowRuc}>{`RUC: ${v.ruc}`}</Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={22} color={COLORS.textMuted} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.surface,
+    borderRadius: RADIUS.lg,
+    padding: SPACING.md,
+    marginBottom: SPACING.md,
+    ...SHADOWS.sm,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.sm },
+  headingText: { marginLeft: SPACING.sm, fontSize: 17, fontWeight: 'bold', color: COLORS.text },
+  hint: { fontSize: 13, color: COLORS.textSecondary, marginBottom: SPACING.xs },
+  field: { marginBottom: SPACING.xs, backgroundColor: COLORS.surface },
+  searchButton: { marginTop: SPACING.sm },
+  chosen: {
+    padding: SPACING.md,
+    borderRadius: RADIUS.md,
+    backgroundColor: `${COLORS.success}10`,
+  },
+  chosenTop: { flexDirection: 'row', alignItems: 'center' },
+  chosenText: { marginLeft: SPACING.md, flex: 1 },
+  chosenName: { fontSize: 16, fontWeight: 'bold', color: COLORS.text },
+  chosenRuc: { fontSize: 13, color: COLORS.textSecondary },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.xs },
+  infoText: { marginLeft: SPACING.sm, fontSize: 13, color: COLORS.text },
+  dialog: { backgroundColor: COLORS.surface },
+  scrollArea: { paddingHorizontal: SPACING.md, flexShrink: 1 },
+  pickerSearch: { marginVertical: SPACING.sm, backgroundColor: COLORS.background },
+  listLabel: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: COLORS.textSecondary,
+    textTransform: 'uppercase',
+    marginVertical: SPACING.sm,
+  },
+  noCustomers: { fontSize: 13, color: COLORS.textMuted, textAlign: 'center', paddingVertical: SPACING.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: SPACING.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.borderLight,
+  },
+  rowPressed: { opacity: 0.6 },
+  rowText: { flex: 1, marginLeft: SPACING.md },
+  rowName: { fontSize: 15, color: COLORS.text },
+  rowRuc: { fontSize: 12, color: COLORS.textSecondary },
+});
