@@ -47,6 +47,7 @@ test('the sign-in draws from the start scripts alone, then the app arrives for t
 test('an address opened before signing in opens once the owner is in', async ({ page }) => {
   await page.goto('/gastos');
   await expectText(page, 'Crear Cuenta');
+  await expect(page).toHaveURL(/\/ingresar$/);
   await createAccount(page);
   await expect(page).toHaveURL(/\/gastos$/, { timeout: 20_000 });
   await expect(page.getByLabel('Volver', { exact: true }).first()).toBeVisible({ timeout: 15_000 });

@@ -9,15 +9,12 @@ import { SnackbarMessage, SnackbarProvider, useSnackbar, type SnackbarContextVal
 import { appTheme } from '../ui/theme';
 import { applyGlobalPatchesLazy } from './layoutAnimation';
 import { LoginRegisterScreen } from './LoginRegisterScreen';
-import { forgetAppAddress, MainApp, preloadMainApp } from './navigation/mainApp';
+import { MainApp, signInShown } from './navigation/mainApp';
 import { PremiumLoadingScreen } from './PremiumLoadingScreen';
 
 /** The sign-in, drawn by itself: the app and its navigation are fetched while the owner types. */
 function SignIn() {
-  useEffect(() => {
-    forgetAppAddress();
-    preloadMainApp();
-  }, []);
+  useEffect(signInShown, []);
   return <LoginRegisterScreen />;
 }
 

@@ -7,8 +7,5 @@ export function MainApp() {
   return <SignedInApp />;
 }
 
-/** Nothing to fetch ahead on the phone. */
-export function preloadMainApp(): void {}
-
-/** The phone keeps no address: the app always opens at its home screen. */
-export function forgetAppAddress(): void {}
+/** What the sign-in asks of the app behind it: nothing on the phone, with no addresses to keep. */
+export function signInShown(): void {}
