@@ -11,6 +11,7 @@ import { applyGlobalPatchesLazy } from './layoutAnimation';
 import { LoginRegisterScreen } from './LoginRegisterScreen';
 import { MainApp, signInShown } from './navigation/mainApp';
 import { PremiumLoadingScreen } from './PremiumLoadingScreen';
+import { SaveStatusMessages } from './SaveStatusMessages';
 
 /** The sign-in, drawn by itself: the app and its navigation are fetched while the owner types. */
 function SignIn() {
@@ -78,6 +79,11 @@ export function AppContent() {
     <>
       {shown.isAuthenticated ? <MainApp /> : <SignIn />}
       <SnackbarMessage visible={snackbar.visible} message={snackbar.currentMessage} onDismiss={snackbar.hideMessage} />
+      <SaveStatusMessages
+        subscribeSaveStatus={app.subscribeSaveStatus}
+        getSaveStatus={app.getSaveStatus}
+        snackbar={snackbar}
+      />
     </>
   );
 }
@@ -141,7 +147,15 @@ export function AppRoot({ store }: { store?: AppStore }) {
 }
 
 export default function App() {
-  return <AppRoot />;
+  // StrictMode runs every effect twice in development, so a provider that cannot be mounted
+  // again shows up at once instead of after a Fast Refresh.
+  return __DEV__ ? (
+    <React.StrictMode>
+      <AppRoot />
+    </React.StrictMode>
+  ) : (
+    <AppRoot />
+  );
 }
 
 const styles = StyleSheet.create({
