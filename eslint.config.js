@@ -16,8 +16,8 @@ function barrelMembers() {
   const dir = path.join(__dirname, 'src/ui/widgets');
   const text = fs.readFileSync(path.join(__dirname, WIDGET_BARREL), 'utf8');
   const members = [];
-  for (const [, spec] of text.matchAll(/from ['"](\.[^'"]+)['"]/g)) {
-    const base = path.resolve(dir, spec);
+  for (const [, source] of text.matchAll(/from ['"](\.[^'"]+)['"]/g)) {
+    const base = path.resolve(dir, source);
     const file = ['.tsx', '.ts', '/index.tsx', '/index.ts'].map((ext) => base + ext).find((f) => fs.existsSync(f));
     if (file) members.push(file);
   }

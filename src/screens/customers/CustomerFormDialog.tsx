@@ -82,22 +82,22 @@ export function CustomerFormDialog({ visible, editing, fields, onChange, onCance
                   <MaterialCommunityIcons name={section.icon} size={18} color={COLORS.primaryDark} />
                   <Text style={styles.sectionTitle}>{section.title}</Text>
                 </View>
-                {section.fields.map((spec) => (
-                  <View key={spec.field} style={styles.field}>
-                    <Text style={styles.label}>{spec.label}</Text>
+                {section.fields.map((entry) => (
+                  <View key={entry.field} style={styles.field}>
+                    <Text style={styles.label}>{entry.label}</Text>
                     <TextInput
                       mode="outlined"
                       dense
-                      value={fields[spec.field]}
-                      onChangeText={(text) => onChange(spec.field, text)}
-                      placeholder={spec.placeholder}
-                      accessibilityLabel={spec.label}
-                      keyboardType={spec.keyboardType}
-                      autoCapitalize={spec.keyboardType === 'email-address' ? 'none' : 'sentences'}
-                      maxLength={spec.maxLength}
-                      multiline={spec.multiline}
-                      numberOfLines={spec.multiline ? 3 : undefined}
-                      left={<TextInput.Icon icon={spec.icon} {...DECORATIVE} />}
+                      value={fields[entry.field]}
+                      onChangeText={(text) => onChange(entry.field, text)}
+                      placeholder={entry.placeholder}
+                      accessibilityLabel={entry.label}
+                      keyboardType={entry.keyboardType}
+                      autoCapitalize={entry.keyboardType === 'email-address' ? 'none' : 'sentences'}
+                      maxLength={entry.maxLength}
+                      multiline={entry.multiline}
+                      numberOfLines={entry.multiline ? 3 : undefined}
+                      left={<TextInput.Icon icon={entry.icon} {...DECORATIVE} />}
                     />
                   </View>
                 ))}

@@ -48,12 +48,12 @@ export function importSuccessText(
   let text = `✅ Importado: ${fileName}\n${typeof result.message === 'string' ? result.message : ''}`;
   const imported = result.imported;
   if (imported !== null && typeof imported === 'object') {
-    const spec = COUNT_LINES[mode];
+    const block = COUNT_LINES[mode];
     const counts = imported as Counts;
-    text += `\n\n${spec.heading}\n`;
-    for (const [field, label] of spec.lines) {
+    text += `\n\n${block.heading}\n`;
+    for (const [field, label] of block.lines) {
       const n = counts[field];
-      if (shownCount(n)) text += `• ${label}: ${spec.sign}${n}\n`;
+      if (shownCount(n)) text += `• ${label}: ${block.sign}${n}\n`;
     }
   }
   return text;
