@@ -3,7 +3,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { Button, Dialog, Portal, Searchbar, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../../ui/dashboard/types';
-import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
+import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import {
   chosenCustomer,
   customerView,
@@ -11,6 +11,7 @@ import {
   type CustomerRecord,
 } from '../customerRules';
 import { distinctKeys } from '../listKeys';
+import { SectionCard } from './SectionCard';
 
 export interface SalesClientInfoProps {
   inlineRuc: string;
@@ -56,11 +57,7 @@ export function SalesClientInfo({
   };
 
   return (
-    <View style={styles.card}>
-      <View style={styles.heading}>
-        <MaterialCommunityIcons name="account-circle" size={22} color={COLORS.primary} />
-        <Text style={styles.headingText}>Información del Cliente</Text>
-      </View>
+    <SectionCard icon="account-circle" title="Información del Cliente">
       {chosen ? (
         <ChosenCustomer customer={chosen} onChange={() => setPickerOpen(true)} />
       ) : (
@@ -135,7 +132,7 @@ export function SalesClientInfo({
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </SectionCard>
   );
 }
 
@@ -209,15 +206,6 @@ function PickerRows({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.lg,
-    padding: SPACING.md,
-    marginBottom: SPACING.md,
-    ...SHADOWS.sm,
-  },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.sm },
-  headingText: { marginLeft: SPACING.sm, fontSize: 17, fontWeight: 'bold', color: COLORS.text },
   hint: { fontSize: 13, color: COLORS.textSecondary, marginBottom: SPACING.xs },
   field: { marginBottom: SPACING.xs, backgroundColor: COLORS.surface },
   searchButton: { marginTop: SPACING.sm },
