@@ -10,6 +10,14 @@ export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Screen, type ScreenProps } from './Screen';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { DialogActions, type DialogActionsProps } from './DialogActions';
+export {
+  EntryDialog,
+  entryDialogStyles,
+  type EntryChoice,
+  type EntryDialogProps,
+  type EntryField,
+  type EntryValues,
+} from './EntryDialog';
 export { FittedText, type FittedTextProps } from './FittedText';
 export { KPICard, type KPICardProps } from '../dashboard/KPICard';
 export { StatsDashboard, type StatsDashboardProps } from '../dashboard/StatsDashboard';
