@@ -18,6 +18,7 @@ export {
   type EntryField,
   type EntryValues,
 } from './EntryDialog';
+export { MoneyRowCard, type MoneyRowCardProps } from './MoneyRowCard';
 export { FittedText, type FittedTextProps } from './FittedText';
 export { KPICard, type KPICardProps } from '../dashboard/KPICard';
 export { StatsDashboard, type StatsDashboardProps } from '../dashboard/StatsDashboard';
