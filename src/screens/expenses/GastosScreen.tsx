@@ -1,13 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Chip, FAB, Searchbar } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
-import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { EmptyState, LoadingOverlay, Screen } from '../../ui/widgets';
+import { AmountCard, EmptyState, LoadingOverlay, Screen } from '../../ui/widgets';
 import {
   buildExpenseBook,
   EXPENSE_CATEGORIES,
@@ -19,8 +17,6 @@ import {
 } from './expenseFigures';
 import { ExpenseRowCard } from './ExpenseRowCard';
 import { NewExpenseDialog } from './NewExpenseDialog';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const keyOf = (row: ExpenseRow) => row.key;
 const renderRow: ListRenderItem<ExpenseRow> = ({ item }) => <ExpenseRowCard row={item} />;
@@ -75,10 +71,10 @@ export function GastosScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.summaryRow}>
-        <SummaryCard icon="cash-multiple" label="Total" value={book.total} half />
-        <SummaryCard icon="calendar-month" label="Mes" value={book.month} half />
+        <AmountCard icon="cash-multiple" label="Total" amount={book.total} half />
+        <AmountCard icon="calendar-month" label="Mes" amount={book.month} half />
       </View>
-      <SummaryCard icon="package-variant" label="Insumos (mes)" value={book.suppliesMonth} />
+      <AmountCard icon="package-variant" label="Insumos (mes)" amount={book.suppliesMonth} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {[null, ...EXPENSE_CATEGORIES.map((c) => c.name)].map((name) => (
           <Chip
@@ -141,39 +137,11 @@ export function GastosScreen() {
   );
 }
 
-function SummaryCard({ icon, label, value, half = false }: { icon: IconName; label: string; value: number; half?: boolean }) {
-  return (
-    <View style={[styles.card, half && styles.half]}>
-      <MaterialCommunityIcons name={icon} size={22} color={COLORS.primaryDark} />
-      <Text style={styles.cardLabel}>{label}</Text>
-      <Text
-        style={styles.cardValue}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        accessibilityLabel={`${label}: ${formatCurrency(value)}`}
-      >
-        {formatCurrency(value)}
-      </Text>
-    </View>
-  );
-}
-
 export default GastosScreen;
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, paddingBottom: SPACING.sm, gap: SPACING.md },
   summaryRow: { flexDirection: 'row', gap: SPACING.md },
-  half: { flex: 1 },
-  card: {
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.lg,
-    padding: SPACING.md,
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    gap: 2,
-  },
-  cardLabel: { fontSize: 11, fontWeight: '600', color: COLORS.textMuted, textTransform: 'uppercase', letterSpacing: 0.5 },
-  cardValue: { fontSize: 18, fontWeight: 'bold', color: COLORS.text },
   chips: { gap: SPACING.sm },
   chip: { backgroundColor: COLORS.surface },
   chipActive: { backgroundColor: COLORS.backgroundAlt },

@@ -1,21 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { FAB, Searchbar, SegmentedButtons } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
 import { readDecimal } from '../../ui/fieldValidators';
-import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { Screen } from '../../ui/widgets';
+import { AmountCard, Screen } from '../../ui/widgets';
 import { buildLedger, filterLedger, type LedgerFilter, type LedgerRow } from './ledger';
 import { CARD_GRADIENTS } from './ledgerColors';
 import { NewTransactionDialog, type TransactionForm, type TransactionType } from './NewTransactionDialog';
 import { TransactionRowCard } from './TransactionRowCard';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const keyOf = (row: LedgerRow) => row.key;
 const renderRow: ListRenderItem<LedgerRow> = ({ item }) => <TransactionRowCard row={item} />;
@@ -83,13 +78,13 @@ export function TransactionsScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.summaryRow}>
-        <TotalCard label="Ingresos" icon="cash-plus" colors={CARD_GRADIENTS.income} amount={ledger.income} half />
-        <TotalCard label="Gastos" icon="cash-minus" colors={CARD_GRADIENTS.expense} amount={ledger.expense} half />
+        <AmountCard label="Ingresos" icon="cash-plus" gradient={CARD_GRADIENTS.income} amount={ledger.income} half />
+        <AmountCard label="Gastos" icon="cash-minus" gradient={CARD_GRADIENTS.expense} amount={ledger.expense} half />
       </View>
-      <TotalCard
+      <AmountCard
         label="Balance"
         icon="scale-balance"
-        colors={balanceUp ? CARD_GRADIENTS.balanceUp : CARD_GRADIENTS.balanceDown}
+        gradient={balanceUp ? CARD_GRADIENTS.balanceUp : CARD_GRADIENTS.balanceDown}
         amount={ledger.balance}
         testID={balanceUp ? 'balance-up' : 'balance-down'}
       />
@@ -130,41 +125,11 @@ export function TransactionsScreen() {
   );
 }
 
-function TotalCard({
-  label,
-  icon,
-  colors,
-  amount,
-  testID,
-  half = false,
-}: {
-  label: string;
-  icon: IconName;
-  colors: readonly [string, string];
-  amount: number;
-  testID?: string;
-  half?: boolean;
-}) {
-  return (
-    <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, half && styles.half]} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
-      <Text style={styles.cardLabel}>{label}</Text>
-      <Text style={styles.cardValue} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel={`${label}: ${formatCurrency(amount)}`}>
-        {formatCurrency(amount)}
-      </Text>
-    </LinearGradient>
-  );
-}
-
 export default TransactionsScreen;
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, paddingBottom: SPACING.sm, gap: SPACING.md },
   summaryRow: { flexDirection: 'row', gap: SPACING.md },
-  half: { flex: 1 },
-  card: { borderRadius: RADIUS.lg, padding: SPACING.md, gap: 2 },
-  cardLabel: { fontSize: 11, fontWeight: '600', color: '#FFFFFF', textTransform: 'uppercase', letterSpacing: 0.5 },
-  cardValue: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
   search: { backgroundColor: COLORS.surface, borderRadius: RADIUS.md, elevation: 0 },
   empty: { textAlign: 'center', color: COLORS.textMuted, padding: SPACING.xxl },
   list: { paddingBottom: 96, flexGrow: 1 },

@@ -19,6 +19,7 @@ export {
   type EntryValues,
 } from './EntryDialog';
 export { MoneyRowCard, type MoneyRowCardProps } from './MoneyRowCard';
+export { AmountCard, type AmountCardProps } from './AmountCard';
 export { FittedText, type FittedTextProps } from './FittedText';
 export { KPICard, type KPICardProps } from '../dashboard/KPICard';
 export { StatsDashboard, type StatsDashboardProps } from '../dashboard/StatsDashboard';
