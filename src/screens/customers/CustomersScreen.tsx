@@ -8,7 +8,7 @@ import { customerNumbers } from '../../store/customerNumbers';
 import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, SPACING } from '../../ui/tokens';
-import { EmptyState, LoadingOverlay, PasswordDialog, Screen } from '../../ui/widgets';
+import { ListEmpty, LoadingOverlay, PasswordDialog, Screen } from '../../ui/widgets';
 import { BookHeader, type PillSpec } from './BookHeader';
 import { CustomerCard } from './CustomerCard';
 import { CustomerFormDialog } from './CustomerFormDialog';
@@ -123,17 +123,16 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
     />
   );
 
-  const empty =
-    customerCount === 0 ? (
-      <EmptyState
-        icon="account-group-outline"
-        title="Sin clientes"
-        description="Agrega clientes para asignar a ventas"
-        action={{ label: 'Agregar cliente', onPress: openNew }}
-      />
-    ) : (
-      <EmptyState icon="account-group-outline" title="Sin resultados" description="Prueba otra búsqueda" />
-    );
+  const empty = (
+    <ListEmpty
+      blank={customerCount === 0}
+      icon="account-group-outline"
+      title="Sin clientes"
+      description="Agrega clientes para asignar a ventas"
+      action={{ label: 'Agregar cliente', onPress: openNew }}
+      noMatchHint="Prueba otra búsqueda"
+    />
+  );
 
   return (
     <Screen

@@ -5,7 +5,7 @@ import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { AmountCard, EmptyState, LoadingOverlay, Screen } from '../../ui/widgets';
+import { AmountCard, ListEmpty, LoadingOverlay, Screen } from '../../ui/widgets';
 import {
   buildExpenseBook,
   EXPENSE_CATEGORIES,
@@ -99,17 +99,16 @@ export function GastosScreen() {
     </View>
   );
 
-  const empty =
-    book.rows.length === 0 ? (
-      <EmptyState
-        icon="cash-minus"
-        title="Sin gastos"
-        description="Registra gastos para llevar el control"
-        action={{ label: 'Registrar primer gasto', onPress: openDialog }}
-      />
-    ) : (
-      <EmptyState icon="cash-minus" title="Sin resultados" description="Prueba otra categoría o búsqueda" />
-    );
+  const empty = (
+    <ListEmpty
+      blank={book.rows.length === 0}
+      icon="cash-minus"
+      title="Sin gastos"
+      description="Registra gastos para llevar el control"
+      action={{ label: 'Registrar primer gasto', onPress: openDialog }}
+      noMatchHint="Prueba otra categoría o búsqueda"
+    />
+  );
 
   return (
     <Screen preset="fixed" edges={['left', 'right', 'bottom']}>
