@@ -1,11 +1,11 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Chip, FAB, Searchbar } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Chip, Searchbar } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { AmountCard, ListEmpty, LoadingOverlay, Screen } from '../../ui/widgets';
+import { AmountCard, ListEmpty, LoadingOverlay, RecordList, Screen } from '../../ui/widgets';
 import {
   buildExpenseBook,
   EXPENSE_CATEGORIES,
@@ -112,18 +112,15 @@ export function GastosScreen() {
 
   return (
     <Screen preset="fixed" edges={['left', 'right', 'bottom']}>
-      <FlatList
+      <RecordList
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
+        header={header}
+        empty={empty}
+        addLabel="Nuevo gasto"
+        onAdd={openDialog}
       />
-      <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={openDialog} accessibilityLabel="Nuevo gasto" />
       <NewExpenseDialog
         visible={dialogOpen}
         form={form}
@@ -145,7 +142,4 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: COLORS.surface },
   chipActive: { backgroundColor: COLORS.backgroundAlt },
   search: { backgroundColor: COLORS.surface, borderRadius: RADIUS.md, elevation: 0 },
-  // Room under the last row, so the floating button never covers it.
-  list: { paddingBottom: 96, flexGrow: 1 },
-  fab: { position: 'absolute', right: SPACING.xl, bottom: SPACING.xl, backgroundColor: COLORS.primary, borderRadius: 28 },
 });

@@ -1,12 +1,12 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { FAB, Searchbar, SegmentedButtons } from 'react-native-paper';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Searchbar, SegmentedButtons } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
 import { readDecimal } from '../../ui/fieldValidators';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { AmountCard, Screen } from '../../ui/widgets';
+import { AmountCard, RecordList, Screen } from '../../ui/widgets';
 import { buildLedger, filterLedger, type LedgerFilter, type LedgerRow } from './ledger';
 import { CARD_GRADIENTS } from './ledgerColors';
 import { NewTransactionDialog, type TransactionForm, type TransactionType } from './NewTransactionDialog';
@@ -101,18 +101,15 @@ export function TransactionsScreen() {
 
   return (
     <Screen preset="fixed" edges={['left', 'right', 'bottom']}>
-      <FlatList
+      <RecordList
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>No hay transacciones registradas</Text>}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
+        header={header}
+        empty={<Text style={styles.empty}>No hay transacciones registradas</Text>}
+        addLabel="Nueva transacción"
+        onAdd={openDialog}
       />
-      <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={openDialog} accessibilityLabel="Nueva transacción" />
       <NewTransactionDialog
         visible={dialogOpen}
         form={form}
@@ -132,6 +129,4 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', gap: SPACING.md },
   search: { backgroundColor: COLORS.surface, borderRadius: RADIUS.md, elevation: 0 },
   empty: { textAlign: 'center', color: COLORS.textMuted, padding: SPACING.xxl },
-  list: { paddingBottom: 96, flexGrow: 1 },
-  fab: { position: 'absolute', right: SPACING.xl, bottom: SPACING.xl, backgroundColor: COLORS.primary, borderRadius: 28 },
 });

@@ -20,6 +20,7 @@ export {
 } from './EntryDialog';
 export { MoneyRowCard, type MoneyRowCardProps } from './MoneyRowCard';
 export { AmountCard, type AmountCardProps } from './AmountCard';
+export { RecordList, type RecordListProps } from './RecordList';
 export { ListEmpty, type ListEmptyProps } from './ListEmpty';
 export { FittedText, type FittedTextProps } from './FittedText';
 export { KPICard, type KPICardProps } from '../dashboard/KPICard';
