@@ -1,37 +1,87 @@
 // The one place that knows how the web build keeps its data. Browser tests put records in place
 // only through here, so a change of the browser storage is a change of this file alone.
 import type { BrowserContext, Page } from '@playwright/test';
+import { WEB_DATABASE, WEB_OBJECT_STORE } from '../src/store/webDatabase';
 
 /** Values by the store's keys (`'@erp_products'`, …); each is written as its JSON text. */
 export type SeedValues = Record<string, unknown>;
 
 let seeds = 0;
 
+function texts(values: SeedValues): (readonly [string, string])[] {
+  return Object.entries(values).map(([key, value]) => {
+    const text = JSON.stringify(value);
+    if (text === undefined) throw new Error(`seed: the value of ${key} has no JSON form`);
+    return [key, text] as const;
+  });
+}
+
+type Where = { db: string; objectStore: string } | null;
+
+/** Runs in the page before its own code: once per tab and seeding, on the app's origin only. */
+async function addSeedScript(context: BrowserContext, values: SeedValues, where: Where): Promise<void> {
+  seeds += 1;
+  const mark = `e2e-seed-${process.pid}-${seeds}`;
+  await context.addInitScript(
+    ({ entries, mark, where }) => {
+      // Blank pages and other opaque origins have no storage of the app.
+      if (window.location.origin === 'null' || window.sessionStorage.getItem(mark)) return;
+      window.sessionStorage.setItem(mark, 'done');
+      if (!where) {
+        for (const [key, text] of entries) window.localStorage.setItem(key, text);
+        return;
+      }
+      // The app opens the same database after this script; IndexedDB answers opens in the order
+      // they were asked and runs a write transaction before any later one on the same store, so
+      // the app's first read sees these values.
+      const open = window.indexedDB.open(where.db);
+      open.onupgradeneeded = () => open.result.createObjectStore(where.objectStore);
+      open.onsuccess = () => {
+        const tx = open.result.transaction(where.objectStore, 'readwrite');
+        const objectStore = tx.objectStore(where.objectStore);
+        for (const [key, text] of entries) objectStore.put(text, key);
+        tx.oncomplete = () => open.result.close();
+      };
+    },
+    { entries: texts(values), mark, where },
+  );
+}
+
 /**
  * Writes `values` under their keys before the app's code runs on the context's next navigation
  * (or reload). Each call writes once per tab, so a later reload sees what the app saved since.
  */
 export async function seedStorage(context: BrowserContext, values: SeedValues): Promise<void> {
-  const entries = Object.entries(values).map(([key, value]) => {
-    const text = JSON.stringify(value);
-    if (text === undefined) throw new Error(`seed: the value of ${key} has no JSON form`);
-    return [key, text] as const;
-  });
-  seeds += 1;
-  const mark = `e2e-seed-${process.pid}-${seeds}`;
-  await context.addInitScript(
-    ({ entries, mark }) => {
-      // Blank pages and other opaque origins have no storage of the app.
-      if (window.location.origin === 'null' || window.sessionStorage.getItem(mark)) return;
-      for (const [key, text] of entries) window.localStorage.setItem(key, text);
-      window.sessionStorage.setItem(mark, 'done');
-    },
-    { entries, mark },
-  );
+  await addSeedScript(context, values, { db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE });
+}
+
+/** The same, in localStorage, where versions before the IndexedDB store kept the data. */
+export async function seedLegacyStorage(context: BrowserContext, values: SeedValues): Promise<void> {
+  await addSeedScript(context, values, null);
 }
 
 /** What the app keeps under `key` now, parsed from its JSON text; undefined when absent. */
 export async function readStored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  const text = await page.evaluate(
+    ({ key, db, objectStore }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = window.indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction(objectStore, 'readonly').objectStore(objectStore).get(key);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(typeof request.result === 'string' ? request.result : null);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    { key, db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE },
+  );
   return text === null ? undefined : JSON.parse(text);
+}
+
+/** The app's keys still in localStorage (an earlier version's store). */
+export async function legacyKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('@erp_')));
 }

@@ -3,9 +3,10 @@
 // transform (jest.bench.config.js); it is not part of `npm test`.
 //
 // For each size it times the post-login load, one posted 3-line "cuota" sale with a customer
-// (every write it causes), one flush of the batched save, and the store calls of a 3-line cash
-// sale as the sales screen completes it (the sale, its income, three stock changes). A second
-// table times the sales screen's own derivations over 1,000 to 100,000 customers and products. Each figure is the median of several
+// (every write it causes), one flush of the batched save after one key (the sales) changed, and
+// the store calls of a 3-line cash sale as the sales screen completes it (the sale, its income,
+// three stock changes). A second table times the sales screen's own derivations over 1,000 to
+// 100,000 customers and products. Each figure is the median of several
 // runs and is set against its floor: one JSON.parse (load) or one JSON.stringify (writes) of exactly
 // the collections the step reads or writes.
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
@@ -13,7 +14,7 @@ import vm from 'vm';
 
 import { buildInitialSalesValidationConfig } from '../src/store/config';
 import { createAppStore } from '../src/store/createStore';
-import { BATCHED_KEYS, STORAGE_KEYS as K } from '../src/store/keys';
+import { STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
 import { customerNumbers } from '../src/store/customerNumbers';
 import { addTransaction, updateProduct } from '../src/store/records';
@@ -37,6 +38,7 @@ import { receivablesBench } from './benchReceivables';
 import { HEADER } from './screenBench/common';
 import { customerBookLines } from './screenBench/customers';
 import { ledgerLines } from './screenBench/ledger';
+import { moreLines } from './screenBench/more';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -375,18 +377,18 @@ async function measure(size: number): Promise<Figures> {
       for (const field of SALE_FIELDS) JSON.stringify(afterSale[field]);
     });
 
-    // The batched save's 300 ms timer is fake here: firing it starts exactly one flush.
-    const batched = BATCHED_KEYS.filter(([key]) => store.loadedKeys.has(key));
+    // The batched save's 300 ms timer is fake here: firing it starts exactly one flush. One key
+    // changes (the sales list, replaced as a screen's setter would); only that key is written.
+    const changedSales = [...afterSale.sales];
+    store.setState({ sales: changedSales });
     const writesBefore = kv.writes.length;
     collect();
     t = now();
     jest.advanceTimersByTime(300);
     await store.saver.whenIdle();
     const flush = now() - t;
-    expect(kv.writes.length - writesBefore).toBe(batched.length);
-    const flushFloor = timed(() => {
-      for (const [, field] of batched) JSON.stringify(afterSale[field]);
-    });
+    expect(kv.writes.length - writesBefore).toBe(1);
+    const flushFloor = timed(() => JSON.stringify(changedSales));
 
     collect();
     t = now();
@@ -463,7 +465,7 @@ test('store benchmark', async () => {
     const rows: [string, number[], number[]][] = [
       ['load (12 keys)', f.load, f.loadFloor],
       ['addSale cuota x3', f.sale, f.saleFloor],
-      ['batched flush', f.flush, f.flushFloor],
+      ['flush, 1 key', f.flush, f.flushFloor],
       ['cash sale, screen', f.cash, f.cashFloor],
     ];
     rows.forEach(([label, xs, floor], i) => {
@@ -621,7 +623,7 @@ test('receivables benchmark', async () => {
 
 test('screen derivations benchmark', () => {
   const out = ['', 'Screen derivations: median of several runs; floor = one JSON.parse of the same records.', HEADER];
-  out.push(...customerBookLines(), ...ledgerLines());
+  out.push(...customerBookLines(), ...ledgerLines(), ...moreLines());
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
 });

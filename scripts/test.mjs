@@ -23,6 +23,7 @@ step('Lint', npx, ['eslint', '.', '--max-warnings', '0']);
 const jestJson = path.join(tmp, 'jest.json');
 step('Unit and component tests', npx, ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
 step('Web export', npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
+step('Android bundle', npx, ['expo', 'export', '--platform', 'android', '--output-dir', path.join(tmp, 'android')]);
 const e2eJson = path.join(tmp, 'e2e.json');
 step('Browser tests', npx, ['playwright', 'test'], { E2E_SUMMARY_FILE: e2eJson });
 

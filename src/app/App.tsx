@@ -14,6 +14,7 @@ import { LoginRegisterScreen } from './LoginRegisterScreen';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { PremiumLoadingScreen } from './PremiumLoadingScreen';
+import { SaveStatusMessages } from './SaveStatusMessages';
 
 const RootStack = createNativeStackNavigator<RootStackParamList, 'root'>();
 
@@ -91,6 +92,11 @@ export function AppContent() {
         </RootStack.Navigator>
       </NavigationContainer>
       <SnackbarMessage visible={snackbar.visible} message={snackbar.currentMessage} onDismiss={snackbar.hideMessage} />
+      <SaveStatusMessages
+        subscribeSaveStatus={app.subscribeSaveStatus}
+        getSaveStatus={app.getSaveStatus}
+        snackbar={snackbar}
+      />
     </>
   );
 }
@@ -142,7 +148,15 @@ export function AppRoot({ store }: { store?: AppStore }) {
 }
 
 export default function App() {
-  return <AppRoot />;
+  // StrictMode runs every effect twice in development, so a provider that cannot be mounted
+  // again shows up at once instead of after a Fast Refresh.
+  return __DEV__ ? (
+    <React.StrictMode>
+      <AppRoot />
+    </React.StrictMode>
+  ) : (
+    <AppRoot />
+  );
 }
 
 const styles = StyleSheet.create({

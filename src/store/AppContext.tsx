@@ -46,8 +46,8 @@ export function AppProvider({ children, store: given }: { children: React.ReactN
   const handle = useMemo(() => createHandle(store, createOperations(store)), [store]);
   const value = useSyncExternalStore(handle.subscribe, handle.current, handle.current);
   useEffect(() => {
-    mountStore(store);
-    return () => store.dispose();
+    if (store.hold()) mountStore(store);
+    return () => store.letGo();
   }, [store]);
   return (
     <StoreHandleContext.Provider value={handle}>

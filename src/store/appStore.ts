@@ -2,7 +2,14 @@ import { buildInitialSalesValidationConfig } from './config';
 import { kv } from './kv';
 import type { KeyValueBackend } from './kvBackend';
 import { BATCHED_KEYS } from './keys';
-import { BatchedSave, createStorageAdapter, saveData, type StorageAdapter } from './storage';
+import {
+  BatchedSave,
+  createStorageAdapter,
+  delay,
+  saveData,
+  writeValue,
+  type StorageAdapter,
+} from './storage';
 import type {
   AuditEvent,
   CarteraEntry,
@@ -113,6 +120,25 @@ export interface AppStoreOptions {
   backend?: KeyValueBackend;
 }
 
+/** Whether every change is on the device; `reason` is the last failure's message while not. */
+export interface SaveStatus {
+  unsaved: boolean;
+  reason: string | null;
+}
+
+const SAVED: SaveStatus = Object.freeze({ unsaved: false, reason: null });
+
+/** Time before each new attempt at writing unsaved keys; the last one repeats. */
+export const RETRY_DELAYS_MS = [5_000, 30_000, 60_000] as const;
+
+/** How long an early read of a key serves a load that starts after it. */
+const PREFETCH_FRESH_MS = 5_000;
+
+/** How long sign-out and account deletion wait for unsaved keys to be written. */
+export const SETTLE_WRITES_MS = 3_000;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /**
  * The one source of truth for the app's records. Plain TypeScript, so operations run and are
  * tested without React; React reads it through `subscribe`/`getState`.
@@ -133,14 +159,69 @@ export class AppStore {
   private rules = new Map<string, KeyRule>();
   /** The data key of each store value, from the registered rules. */
   private fieldKeys = new Map<StoreField, string>();
+  /** Per key, the memory value last written or read: a value that is still this one is stored. */
+  private storedValues = new Map<string, unknown>();
+  /** Keys whose latest value could not be written yet. */
+  private unsaved = new Set<string>();
+  private saveStatus: SaveStatus = SAVED;
+  private saveListeners = new Set<() => void>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryRound = 0;
+  /** Keys held by a job over several keys (import, deletion), with how many such jobs hold them. */
+  private held = new Map<string, number>();
+  private holders = 0;
+  private heldOnce = false;
+  /** Reads started before the start-up load asks for them (see `prefetch`). */
+  private prefetched = new Map<string, { read: Promise<string | null>; at: number }>();
   /** The start-up load while it reads, so an import can wait for it. */
   currentLoad: Promise<unknown> | null = null;
   disposed = false;
 
   constructor(options: AppStoreOptions = {}) {
     this.backend = options.backend ?? kv;
-    this.storage = createStorageAdapter(this.backend);
-    this.saver = new BatchedSave(this.storage);
+    const adapter = createStorageAdapter(this.backend);
+    // A write or removal makes an early read of its key stale.
+    const stale = (keys: readonly string[]) => keys.forEach((k) => this.prefetched.delete(k));
+    this.storage = {
+      ...adapter,
+      setItem: (key, value) => (stale([key]), adapter.setItem(key, value)),
+      removeItem: (key) => (stale([key]), adapter.removeItem(key)),
+      multiSet: (pairs) => (stale(pairs.map(([k]) => k)), adapter.multiSet(pairs)),
+      multiRemove: (keys) => (stale(keys), adapter.multiRemove(keys)),
+      clear: () => (this.prefetched.clear(), adapter.clear()),
+    };
+    this.saver = new BatchedSave(this.storage, (key) => this.exclusive(key, () => this.writeKey(key)));
+  }
+
+  /**
+   * Waits (at most 5 s) for the backend to open, so that the short limits of the start-up reads
+   * time the reads and not the opening of the browser's database.
+   */
+  whenBackendReady(): Promise<void> {
+    const opening = this.backend.ready?.();
+    if (!opening) return Promise.resolve();
+    return Promise.race([opening.catch(() => undefined), delay(5_000)]);
+  }
+
+  /**
+   * Starts reading `keys` now, for a load about to begin: the browser's store then reads while
+   * the app is still opening. The load takes such a read only when no write or removal of its
+   * key came since, and only for a few seconds.
+   */
+  prefetch(keys: readonly string[]): void {
+    for (const key of keys) {
+      if (this.prefetched.has(key)) continue;
+      const read = this.storage.getItem(key);
+      read.catch(() => undefined);
+      this.prefetched.set(key, { read, at: Date.now() });
+    }
+  }
+
+  /** An early read of `key` that is still current, once. */
+  takePrefetched(key: string): Promise<string | null> | undefined {
+    const early = this.prefetched.get(key);
+    this.prefetched.delete(key);
+    return early && Date.now() - early.at <= PREFETCH_FRESH_MS ? early.read : undefined;
   }
 
   getState = (): StoreValues => this.values;
@@ -170,15 +251,161 @@ export class AppStore {
     for (const l of [...this.listeners]) l();
   }
 
-  /** After a change of the loading mark or of a batched value, record every loaded batched key. */
+  /**
+   * After a change of the loading mark or of a batched value, schedules every loaded batched key
+   * whose value is not the stored one, and every key still unsaved.
+   */
   private autoSave(prev: StoreValues, next: StoreValues): void {
     if (next.isLoading) return;
     const relevant =
       prev.isLoading !== next.isLoading || BATCHED_KEYS.some(([, field]) => prev[field] !== next[field]);
     if (!relevant) return;
     for (const [key, field] of BATCHED_KEYS) {
-      if (this.loadedKeys.has(key)) this.saver.scheduleSave(key, next[field]);
+      if (this.loadedKeys.has(key) && !this.isStored(key, next[field]))
+        this.saver.scheduleSave(key, next[field]);
     }
+    for (const key of this.unsaved) this.saver.scheduleSave(key, null);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // What is on the device
+
+  private isStored(key: string, value: unknown): boolean {
+    return this.storedValues.has(key) && this.storedValues.get(key) === value;
+  }
+
+  /** Records that storage holds `value` for `key` (written, read, or removed to its default). */
+  markStored(key: string, value: unknown): void {
+    this.storedValues.set(key, value);
+    if (this.unsaved.delete(key)) this.afterUnsavedChange(null);
+  }
+
+  /** Forgets a key's stored value: the next change writes it whatever it holds. */
+  forgetStored(key: string): void {
+    this.storedValues.delete(key);
+  }
+
+  private markUnsaved(key: string, error: unknown): void {
+    this.unsaved.add(key);
+    this.afterUnsavedChange(messageOf(error));
+  }
+
+  /**
+   * Writes `value` as the key's value and keeps the record of what is stored. Answers whether it
+   * was stored; a failure leaves the key unsaved (retried) only when `value` is what memory keeps.
+   */
+  async persist(key: string, value: unknown, memoryKeepsIt: boolean): Promise<boolean> {
+    const outcome = await writeValue(key, value, this.storage);
+    if (outcome.ok) this.markStored(key, value);
+    else if (memoryKeepsIt) this.markUnsaved(key, outcome.error);
+    return outcome.ok;
+  }
+
+  /** Writes the latest memory value of a loaded key unless it is the stored one. Run it in the key's queue. */
+  async writeKey(key: string): Promise<boolean> {
+    const rule = this.rules.get(key);
+    if (!rule || !this.loadedKeys.has(key) || this.disposed) {
+      if (this.unsaved.delete(key)) this.afterUnsavedChange(null);
+      return true;
+    }
+    const value = this.values[rule.field];
+    if (this.isStored(key, value)) {
+      if (this.unsaved.delete(key)) this.afterUnsavedChange(null);
+      return true;
+    }
+    return this.persist(key, value, true);
+  }
+
+  private afterUnsavedChange(reason: string | null): void {
+    if (this.unsaved.size === 0) {
+      if (this.retryTimer) clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      this.retryRound = 0;
+      this.setSaveStatus(SAVED);
+      return;
+    }
+    this.setSaveStatus({ unsaved: true, reason: reason ?? this.saveStatus.reason });
+    if (!this.retryTimer && !this.disposed) this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    const ms = RETRY_DELAYS_MS[Math.min(this.retryRound, RETRY_DELAYS_MS.length - 1)];
+    this.retryRound++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.retryUnsaved().then(() => {
+        if (this.unsaved.size > 0 && !this.retryTimer && !this.disposed) this.scheduleRetry();
+      });
+    }, ms);
+  }
+
+  /** One attempt at every unsaved key, each in its key's queue. */
+  retryUnsaved(): Promise<boolean[]> {
+    return Promise.all([...this.unsaved].map((key) => this.exclusive(key, () => this.writeKey(key))));
+  }
+
+  private setSaveStatus(status: SaveStatus): void {
+    if (status.unsaved === this.saveStatus.unsaved && status.reason === this.saveStatus.reason) return;
+    this.saveStatus = status;
+    for (const l of [...this.saveListeners]) l();
+  }
+
+  getSaveStatus = (): SaveStatus => this.saveStatus;
+
+  subscribeSaveStatus = (listener: () => void): (() => void) => {
+    this.saveListeners.add(listener);
+    return () => this.saveListeners.delete(listener);
+  };
+
+  /** True when memory holds a value of `key` that storage does not have yet: a read is older. */
+  isAhead(key: string): boolean {
+    const rule = this.rules.get(key);
+    return (
+      !!rule &&
+      this.loadedKeys.has(key) &&
+      (this.unsaved.has(key) || !this.isStored(key, this.values[rule.field]))
+    );
+  }
+
+  /** The keys whose memory value is not on the device: unsaved, or changed and not written yet. */
+  unsavedKeys(): string[] {
+    const keys = new Set(this.unsaved);
+    for (const [key, rule] of this.rules) {
+      if (this.loadedKeys.has(key) && !this.isStored(key, this.values[rule.field])) keys.add(key);
+    }
+    return [...keys];
+  }
+
+  /**
+   * Writes every key whose memory value is not on the device (leaving out `skip`) and waits for
+   * those writes, at most `timeoutMs`. Answers whether all of them are stored.
+   */
+  async settleWrites(skip: readonly string[] = [], timeoutMs: number = SETTLE_WRITES_MS): Promise<boolean> {
+    const pending = () => this.unsavedKeys().filter((k) => !skip.includes(k));
+    const deadline = Date.now() + timeoutMs;
+    let timedOut = false;
+    const limit = delay(timeoutMs).then(() => (timedOut = true));
+    for (let keys = pending(); keys.length > 0; keys = pending()) {
+      if (timedOut || this.disposed) return false;
+      const writes = Promise.all(keys.map((key) => this.exclusive(key, () => this.writeKey(key))));
+      await Promise.race([writes, limit]);
+      // A write that failed is tried again within the time left, a little later.
+      if (!timedOut && pending().length > 0)
+        await Promise.race([delay(Math.min(500, deadline - Date.now())), limit]);
+    }
+    return true;
+  }
+
+  /**
+   * Records that storage no longer holds `key`: memory's value (its default by now) is what it
+   * stands for, and a read that began before does not apply.
+   */
+  noteRemoved(key: string): void {
+    const rule = this.rules.get(key);
+    if (!rule) return;
+    this.versions.set(rule.field, this.version(rule.field) + 1);
+    this.loadedKeys.add(key);
+    this.markStored(key, this.values[rule.field]);
   }
 
   registerRules(rules: readonly KeyRule[]): void {
@@ -211,11 +438,44 @@ export class AppStore {
   }
 
   /**
+   * Runs `job` once every key's queue has reached it, holding all of them meanwhile: an operation
+   * on any of these keys runs wholly before or wholly after it. The queues are entered at once,
+   * in one fixed order, so two such jobs never wait on each other.
+   */
+  exclusiveAll<T>(keys: readonly string[], job: () => Promise<T>): Promise<T> {
+    const ordered = [...new Set(keys)].sort();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const reached = ordered.map(
+      (key) =>
+        new Promise<void>((resolve) => {
+          void this.exclusive(key, () => {
+            resolve();
+            return released;
+          });
+        }),
+    );
+    for (const key of ordered) this.held.set(key, (this.held.get(key) ?? 0) + 1);
+    const run = Promise.all(reached).then(job);
+    void run
+      .catch(() => undefined)
+      .then(() => {
+        for (const key of ordered) {
+          const n = (this.held.get(key) ?? 1) - 1;
+          if (n > 0) this.held.set(key, n);
+          else this.held.delete(key);
+        }
+        release();
+      });
+    return run;
+  }
+
+  /**
    * Makes sure memory holds the stored value of `key` before an operation builds on it. A key that
    * no load has applied yet (reads still running, timed out or failed, or no load since launch) is
    * read again without a time limit; text that is not JSON refuses the operation.
    */
-  async ensureJoined(key: string): Promise<void> {
+  async ensureJoined(key: string, options: { replaceUnparsable?: boolean } = {}): Promise<void> {
     if (this.loadedKeys.has(key)) return;
     const rule = this.rules.get(key);
     if (!rule) return;
@@ -230,17 +490,29 @@ export class AppStore {
         throw new StoredDataUnreadableError(key);
       }
     }
+    // Someone else joined the key while this read ran; memory may have moved on since.
     if (this.loadedKeys.has(key)) return;
     const parsed = parseStored(rule, text);
-    if (!parsed.ok) throw new StoredDataUnreadableError(key);
-    this.applyLoaded(rule, parsed.data);
+    if (parsed.ok) {
+      this.applyLoaded(rule, parsed.data);
+    } else if (options.replaceUnparsable) {
+      // Text that is not JSON holds no value to keep: memory's value joins and replaces it.
+      console.log(`[Storage] ${key} no se pudo leer; se reemplaza con el próximo cambio`);
+      this.loadedKeys.add(key);
+      this.forgetStored(key);
+    } else {
+      throw new StoredDataUnreadableError(key);
+    }
   }
 
   /** Applies a loaded value by its rule and lets the key join the batched save. */
   applyLoaded(rule: KeyRule, data: unknown): void {
     const value = rule.apply(data, this);
     this.loadedKeys.add(rule.key);
-    if (value !== KEEP) this.setState({ [rule.field]: value } as Partial<StoreValues>);
+    if (value === KEEP) return;
+    // Memory now holds what storage holds (its rule's reading of it): nothing to write back.
+    this.storedValues.set(rule.key, value);
+    this.setState({ [rule.field]: value } as Partial<StoreValues>);
   }
 
   /**
@@ -256,28 +528,33 @@ export class AppStore {
     return this.exclusive(key, async () => {
       await this.ensureJoined(key);
       const { next, result } = build(this.values[field]);
-      const saved = await saveData(key, next, this.storage);
-      if (saved || !options.onlyIfSaved) this.setState({ [field]: next } as Partial<StoreValues>);
+      const keep = !options.onlyIfSaved;
+      const saved = await this.persist(key, next, keep);
+      if (saved || keep) this.setState({ [field]: next } as Partial<StoreValues>);
       return { saved, next, result };
     });
   }
 
   /**
    * For settings and the audit log: memory changes first, then the latest value is written. When
-   * the key has not been loaded yet, the change waits for the stored value first.
+   * the key has not been loaded yet, the change waits for the stored value first; with
+   * `replaceUnparsable`, stored text that is not JSON gives way to the change instead of refusing it.
    */
   update<F extends StoreField>(
     field: F,
     build: (current: StoreValues[F]) => StoreValues[F],
+    options: { replaceUnparsable?: boolean } = {},
   ): Promise<boolean> {
     const key = this.keyOf(field);
-    const write = () => saveData(key, this.values[field], this.storage);
-    if (this.loadedKeys.has(key)) {
+    const write = () => this.writeKey(key);
+    // A job over several keys holds this key's queue: build after it, or its result would
+    // replace this change.
+    if (this.loadedKeys.has(key) && !this.held.has(key)) {
       this.setState({ [field]: build(this.values[field]) } as Partial<StoreValues>);
       return this.exclusive(key, write);
     }
     return this.exclusive(key, async () => {
-      await this.ensureJoined(key);
+      await this.ensureJoined(key, options);
       this.setState({ [field]: build(this.values[field]) } as Partial<StoreValues>);
       return write();
     });
@@ -293,9 +570,30 @@ export class AppStore {
     }
   }
 
+  /**
+   * Taken by the provider's effect; answers true the first time, when the store is to be mounted.
+   * A provider that unmounts and mounts again at once (StrictMode, Fast Refresh) keeps the store.
+   */
+  hold(): boolean {
+    this.holders++;
+    const first = !this.heldOnce;
+    this.heldOnce = true;
+    return first;
+  }
+
+  /** Given back by the provider's cleanup: the store is disposed unless it is held again at once. */
+  letGo(): void {
+    this.holders--;
+    void Promise.resolve().then(() => {
+      if (this.holders <= 0 && !this.disposed) this.dispose();
+    });
+  }
+
   dispose(): void {
     this.disposed = true;
     this.saver.dispose();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 }
 

@@ -164,9 +164,14 @@ export async function login(store: AppStore, password: string): Promise<boolean>
   }
 }
 
-/** Signs out, keeping the account and every collection in memory. Never throws. */
+/**
+ * Signs out, keeping the account and every collection in memory, after waiting (at most 3 s) for
+ * changes not yet on the device. Never throws.
+ */
 export async function logout(store: AppStore): Promise<void> {
   try {
+    // The owner may close the app once signed out: give unsaved changes their chance first.
+    if (!(await store.settleWrites())) console.warn(' Quedan cambios sin guardar al cerrar sesión');
     try {
       await store.backend.setItem(STORAGE_KEYS.IS_AUTHENTICATED, JSON.stringify(false));
     } catch (error) {

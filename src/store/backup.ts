@@ -14,7 +14,6 @@ import {
 } from './backupFormat';
 import { STORAGE_KEYS } from './keys';
 import { validateDataSync } from './load';
-import { saveData } from './storage';
 import type { SalesValidationConfig, StockAlertConfig } from './types';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -132,52 +131,61 @@ export async function importAllData(
     const replace = mode === 'replace';
     console.log(`[importAllData] Importando en modo ${replace ? 'replace' : 'merge'}...`);
 
-    await settled(store);
-    let values: ImportedValues;
-    let result: ImportResult;
-    if (replace) {
-      values = replaceValues(file);
-      result = {
-        success: true,
-        message: REPLACE_MESSAGE,
-        imported: {
-          mode: 'replace',
-          products: file.products.length,
-          categories: file.categories.length,
-          customers: file.customers.length,
-          sales: file.sales.length,
-          expenses: file.expenses.length,
-          cartera: file.cartera.length,
-        },
-      };
-    } else {
-      // A key whose read timed out or failed holds only its default in memory; merging onto that
-      // would overwrite the stored records. Such keys are read again first, and an unreadable one
-      // refuses the import before anything is written.
-      await Promise.all(IMPORT_TARGETS.map(([key]) => store.ensureJoined(key)));
-      const merged = mergeValues(store.getState(), file);
-      values = merged.values;
-      result = {
-        success: true,
-        message: MERGE_MESSAGE,
-        imported: {
-          mode: 'merge',
-          productsAdded: file.products.length,
-          customersAdded: merged.customersAdded,
-          salesAdded: file.sales.length,
-          expensesAdded: file.expenses.length,
-          carteraAdded: file.cartera.length,
-        },
-      };
-    }
+    // Build, write and apply in the queues of every key the import writes, entered at the call:
+    // an operation started meanwhile, or a second import, runs wholly before or wholly after it,
+    // in the order of the calls.
+    const result = await store.exclusiveAll(
+      IMPORT_TARGETS.map(([key]) => key),
+      async () => {
+        await afterStartupLoad(store);
+        let values: ImportedValues;
+        let result: ImportResult;
+        if (replace) {
+          values = replaceValues(file);
+          result = {
+            success: true,
+            message: REPLACE_MESSAGE,
+            imported: {
+              mode: 'replace',
+              products: file.products.length,
+              categories: file.categories.length,
+              customers: file.customers.length,
+              sales: file.sales.length,
+              expenses: file.expenses.length,
+              cartera: file.cartera.length,
+            },
+          };
+        } else {
+          // A key whose read timed out or failed holds only its default in memory; merging onto that
+          // would overwrite the stored records. Such keys are read again first, and an unreadable one
+          // refuses the import before anything is written.
+          await Promise.all(IMPORT_TARGETS.map(([key]) => store.ensureJoined(key)));
+          const merged = mergeValues(store.getState(), file);
+          values = merged.values;
+          result = {
+            success: true,
+            message: MERGE_MESSAGE,
+            imported: {
+              mode: 'merge',
+              productsAdded: file.products.length,
+              customersAdded: merged.customersAdded,
+              salesAdded: file.sales.length,
+              expensesAdded: file.expenses.length,
+              carteraAdded: file.cartera.length,
+            },
+          };
+        }
 
-    // All writes first, then memory in one step, so screens never see half an import. A failed
-    // write is logged by saveData; the batched save writes memory again on the next change.
-    await Promise.all(IMPORT_TARGETS.map(([key, field]) => saveData(key, values[field], store.storage)));
-    // Memory now matches what was written, so a late start-up read must not replace it.
-    for (const [key] of IMPORT_TARGETS) store.loadedKeys.add(key);
-    store.setState(values);
-    validateDataSync(store);
+        // All writes first, then memory in one step, so screens never see half an import. A key
+        // whose write failed stays unsaved and is written again until it is stored.
+        await Promise.all(IMPORT_TARGETS.map(([key, field]) => store.persist(key, values[field], true)));
+        // Memory now matches what was written, so a late start-up read must not replace it.
+        for (const [key] of IMPORT_TARGETS) store.loadedKeys.add(key);
+        store.setState(values);
+        validateDataSync(store);
+        return result;
+      },
+    );
     console.log(`✅ [importAllData] ${result.message}`);
     return result;
   } catch (error) {

@@ -349,7 +349,7 @@ export function parseBackupText(text: unknown): BackupPayload {
   if (!isPlainObject(data) || !holdsRecognisableData(data)) throw new Error(IMPORT_NO_DATA);
   const d = data;
   const field = (name: string) => (hasOwn(d, name) ? d[name] : undefined);
-  return {
+  const payload: BackupPayload = {
     products: cleanRecords<Product>(field('products'), ['name', 'category', 'code']),
     categories: cleanCategories(field('categories')),
     customers: cleanRecords<Customer>(field('customers'), ['ruc', 'name', 'phone']),
@@ -363,6 +363,24 @@ export function parseBackupText(text: unknown): BackupPayload {
     salesValidationConfig: cleanSalesValidationConfig(field('salesValidationConfig')),
     summary: isPlainObject(doc) && hasOwn(doc, 'summary') ? doc.summary : undefined,
   };
+  if (!bringsUsableData(d, payload)) throw new Error(IMPORT_NO_DATA);
+  return payload;
+}
+
+/**
+ * A list that held entries of which none survived the cleaning is not a backup of this app (a
+ * replace would empty that collection and answer success); nor is a file with no record in any
+ * list and no settings object. An empty shop's export still brings its settings objects.
+ */
+function bringsUsableData(d: Record<string, unknown>, payload: BackupPayload): boolean {
+  let records = 0;
+  for (const f of LIST_FIELDS) {
+    const raw = hasOwn(d, f) ? d[f] : undefined;
+    const kept = payload[f].length;
+    if (Array.isArray(raw) && raw.length > 0 && kept === 0) return false;
+    records += kept;
+  }
+  return records > 0 || payload.stockAlertConfig !== null || payload.salesValidationConfig !== null;
 }
 
 /** The key by which an import recognises a customer: the RUC in lower case, "" when missing. */

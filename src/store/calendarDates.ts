@@ -1,9 +1,15 @@
 // Calendar dates ("YYYY-MM-DD", the UTC day) worked on the date alone, so every time zone agrees.
 // The receivables of a sale and the installment schedules both count their due dates here.
 
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** True for a text that begins with a "YYYY-MM-DD" date, the form every stored date has. */
+export const isCalendarDate = (date: unknown): boolean =>
+  typeof date === 'string' && CALENDAR_DATE.test(date);
+
 /** The year, month and day a calendar date (or the date part of an ISO moment) names. */
 export function parseCalendarDate(date: string): [number, number, number] {
-  const m = typeof date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(date) : null;
+  const m = typeof date === 'string' ? CALENDAR_DATE.exec(date) : null;
   if (!m) throw new Error(`Fecha no válida: ${String(date)}`);
   return [Number(m[1]), Number(m[2]), Number(m[3])];
 }

@@ -21,6 +21,8 @@ export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
 /** Kept by their own modules, outside the key table. */
 export const LOGIN_ATTEMPTS_KEY = '@erp_login_attempts';
+/** The QR payment settings: outside the backup; the account deletion removes them after the data. */
+export const QR_CONFIG_KEY = '@erp_qr_config';
 export const ERROR_LOGS_KEY = '__ERROR_LOGS__';
 
 export const MIGRATION_DONE = 'done';

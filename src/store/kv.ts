@@ -1,6 +1,18 @@
-// Web and tests: async-storage (localStorage in the browser).
+// Web (and Jest): IndexedDB through idb-keyval, with the data of earlier versions moved over
+// from localStorage at the first start. Where the engine has no IndexedDB, localStorage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStore } from 'idb-keyval';
+import { createIdbBackend, withStorageFullMessage } from './idbBackend';
 import type { KeyValueBackend } from './kvBackend';
+import { WEB_DATABASE, WEB_OBJECT_STORE } from './webDatabase';
+import { chooseWebBackend, deferredBackend } from './webStorage';
 
-export const kvBackendName = 'AsyncStorage';
-export const kv: KeyValueBackend = AsyncStorage as unknown as KeyValueBackend;
+
+const localStorageBackend = withStorageFullMessage(AsyncStorage as unknown as KeyValueBackend);
+
+export const kvBackendName = typeof indexedDB === 'undefined' ? 'AsyncStorage' : 'IndexedDB';
+export const kv: KeyValueBackend = deferredBackend(async () =>
+  typeof indexedDB === 'undefined'
+    ? localStorageBackend
+    : chooseWebBackend(createIdbBackend(createStore(WEB_DATABASE, WEB_OBJECT_STORE)), localStorageBackend),
+);

@@ -8,4 +8,6 @@ export interface KeyValueBackend {
   multiRemove(keys: readonly string[]): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
   clear(): Promise<void>;
+  /** Resolves once reads answer at once (the browser's store opens, and moves old data, first). */
+  ready?(): Promise<void>;
 }

@@ -163,6 +163,7 @@ export function mountStore(store: AppStore): void {
 export async function restoreSignIn(store: AppStore): Promise<void> {
   console.log('[STARTUP] Cargando autenticación...');
   try {
+    await store.whenBackendReady();
     const [authText, flagText] = await Promise.all([
       readQuick(store, STORAGE_KEYS.USER_AUTH),
       readQuick(store, STORAGE_KEYS.IS_AUTHENTICATED),
@@ -182,6 +183,7 @@ export async function restoreSignIn(store: AppStore): Promise<void> {
     console.log('[STARTUP] ✅ Sesión restaurada:', record.userId);
     if (signedIn) {
       console.log('[STARTUP] 📥 Cargando datos del negocio...');
+      store.prefetch(DATA_RULES.map((r) => r.key));
       setTimeout(() => {
         if (store.disposed) return;
         startupLoad(store).catch((e) => console.log('[STARTUP] Error cargando datos:', e));
@@ -256,11 +258,13 @@ async function secondLookAtSignIn(store: AppStore): Promise<void> {
 async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise<TimedReadResult<unknown>[]> {
   const started = rules.map((rule) => {
     const versionAtStart = store.version(rule.field);
+    // Memory holding a change not written yet is newer than any text this read can answer.
+    const aheadAtStart = store.isAhead(rule.key);
     let raw!: Promise<string | null>;
     const tracking = {
       ...store.storage,
       getItem: (key: string) => {
-        raw = store.storage.getItem(key);
+        raw = store.takePrefetched(key) ?? store.storage.getItem(key);
         store.pendingReads.set(key, raw);
         const forget = () => {
           if (store.pendingReads.get(key) === raw) store.pendingReads.delete(key);
@@ -270,23 +274,25 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
       },
     };
     const result = loadDataWithTimeout(tracking, rule.key, rule.defaultValue(), rule.timeoutMs);
-    return { rule, result, versionAtStart, raw: () => raw };
+    const overtaken = () =>
+      aheadAtStart || store.isAhead(rule.key) || store.version(rule.field) !== versionAtStart;
+    return { rule, result, overtaken, raw: () => raw };
   });
   const results = await Promise.all(started.map((s) => s.result));
-  started.forEach(({ rule, versionAtStart, raw }, i) => {
+  started.forEach(({ rule, overtaken, raw }, i) => {
     const r = results[i];
     if (r.loaded) {
-      // An operation may have joined this key and changed it while slower keys held the load
-      // back; memory is then newer than what this read saw.
-      if (store.loadedKeys.has(rule.key) && store.version(rule.field) !== versionAtStart) return;
+      // The key changed or was removed after this read began (an operation joined it while
+      // slower keys held the load back, an import, the account deletion), or memory held a
+      // change not written yet: memory is newer.
+      if (overtaken()) return;
       store.applyLoaded(rule, r.data);
       return;
     }
     if (!r.timedOut) return;
     raw().then(
       (text) => {
-        if (store.disposed || store.loadedKeys.has(rule.key) || store.version(rule.field) !== versionAtStart)
-          return;
+        if (store.disposed || store.loadedKeys.has(rule.key) || overtaken()) return;
         const parsed = parseStored(rule, text);
         if (!parsed.ok) return;
         console.log(`✅ ${rule.key} llegó tarde y se aplicó`);

@@ -3,6 +3,7 @@ import { createAuthOperations } from './auth';
 import { createBackupOperations } from './backup';
 import { loadAllData, validateDataSync } from './load';
 import { createRecordOperations } from './records';
+import { createQrConfigOperations } from './qrConfig';
 import { resetAllData } from './reset';
 import { createSaleOperations } from './sales';
 
@@ -24,12 +25,16 @@ export function createOperations(store: AppStore) {
     setSales: setter(store, 'sales'),
     setInstallmentPlans: setter(store, 'installmentPlans'),
     resetAllData: () => resetAllData(store),
+    /** Whether every change is on the device, for the shell's message; with its subscription. */
+    getSaveStatus: store.getSaveStatus,
+    subscribeSaveStatus: store.subscribeSaveStatus,
     loadAllData: () => loadAllData(store),
     validateDataSync: () => validateDataSync(store),
     ...createRecordOperations(store),
     ...createSaleOperations(store),
     ...createBackupOperations(store),
     ...createAuthOperations(store),
+    ...createQrConfigOperations(store),
   };
 }
 

@@ -1,6 +1,19 @@
 import { AppStore, defaultStockAlertConfig, type StoreValues } from './appStore';
 import { buildInitialSalesValidationConfig } from './config';
-import { RESET_ALL_DATA_KEYS } from './keys';
+import { QR_CONFIG_KEY, RESET_ALL_DATA_KEYS, STORAGE_KEYS } from './keys';
+
+export const ACCOUNT_NOT_REMOVED_MESSAGE = 'No se pudo eliminar la cuenta del dispositivo. Intenta de nuevo.';
+
+async function removeKey(store: AppStore, key: string): Promise<boolean> {
+  try {
+    await store.storage.removeItem(key);
+    console.log('✓ [resetAllData] Eliminado:', key);
+    return true;
+  } catch {
+    console.log('⚠️ [resetAllData] No se pudo eliminar:', key);
+    return false;
+  }
+}
 
 type ShopRecordField =
   | 'products'
@@ -31,31 +44,56 @@ export function clearedShopRecords(): Pick<StoreValues, ShopRecordField> {
   };
 }
 
-/** Deletes the account and its business data; special-customer settings and a login lock stay. */
+/**
+ * Deletes the account and its business data; special-customer settings and a login lock stay.
+ * Runs in the queues of every data key it removes, so an operation started meanwhile lands
+ * wholly before (and is removed) or wholly after (on the emptied records).
+ */
 export async function resetAllData(store: AppStore): Promise<void> {
   try {
     console.log('🗑️ [resetAllData] Iniciando eliminación de cuenta y datos...');
     store.setState({ isLoading: true });
-    console.log('🗑️ [resetAllData] Eliminando', RESET_ALL_DATA_KEYS.length, 'claves de almacenamiento...');
-    for (const key of RESET_ALL_DATA_KEYS) {
-      try {
-        await store.storage.removeItem(key);
-        console.log('✓ [resetAllData] Eliminado:', key);
-      } catch {
-        console.log('⚠️ [resetAllData] No se pudo eliminar:', key);
+    const dataKeys = RESET_ALL_DATA_KEYS.filter((key) => store.rule(key));
+    // The queues are entered at the call, so operations keep the order they were started in.
+    await store.exclusiveAll(dataKeys, async () => {
+      // What stays must be on the device first.
+      if (!(await store.settleWrites(RESET_ALL_DATA_KEYS)))
+        console.log('⚠️ [resetAllData] Quedan cambios sin guardar de las claves que se conservan');
+      console.log('🗑️ [resetAllData] Eliminando', RESET_ALL_DATA_KEYS.length, 'claves de almacenamiento...');
+      const kept: string[] = [];
+      for (const key of RESET_ALL_DATA_KEYS) {
+        try {
+          await store.storage.removeItem(key);
+          console.log('✓ [resetAllData] Eliminado:', key);
+        } catch {
+          console.log('⚠️ [resetAllData] No se pudo eliminar:', key);
+          kept.push(key);
+        }
       }
-    }
-    console.log('🗑️ [resetAllData] Limpiando estado de la aplicación...');
-    store.setState({
-      ...clearedShopRecords(),
-      installmentPlans: [],
-      salesValidationConfig: buildInitialSalesValidationConfig(),
-      auditLogs: [],
-      userAuth: null,
-      isAuthenticated: false,
-      userId: null,
+      console.log('🗑️ [resetAllData] Limpiando estado de la aplicación...');
+      store.setState({
+        ...clearedShopRecords(),
+        installmentPlans: [],
+        salesValidationConfig: buildInitialSalesValidationConfig(),
+        auditLogs: [],
+        userAuth: null,
+        isAuthenticated: false,
+        userId: null,
+      });
+      for (const key of dataKeys) store.noteRemoved(key);
+      // A key that could not be removed gets the emptied value written over its old records.
+      for (const key of kept) {
+        if (!store.rule(key)) continue;
+        store.forgetStored(key);
+        await store.writeKey(key);
+      }
     });
+    // A user record left behind would sign the owner back in at the next start, so it gets a
+    // second try (removing a key that is already gone succeeds).
+    const accountKept = !(await removeKey(store, STORAGE_KEYS.USER_AUTH));
+    await removeKey(store, QR_CONFIG_KEY);
     store.setState({ isLoading: false });
+    if (accountKept) throw new Error(ACCOUNT_NOT_REMOVED_MESSAGE);
     console.log('✅ [resetAllData] Cuenta y datos eliminados exitosamente');
   } catch (error) {
     console.log('❌ [resetAllData] Error durante la eliminación:', error);

@@ -6,7 +6,7 @@ import {
   type AuditEventInput,
   type AuditLogFilter,
 } from './audit';
-import { addDaysToDate, addMonthsToDate } from './calendarDates';
+import { addDaysToDate, addMonthsToDate, isCalendarDate } from './calendarDates';
 import { validateCarteraForDuplicates } from './records';
 import { isPlainObject } from './safeObjects';
 import { generateId } from './storage';
@@ -55,6 +55,16 @@ export function checkSale(
   const min = limit(cfg.minSaleAmount);
   const max = limit(cfg.maxSaleAmount);
 
+  // A total that is not a number would pass every limit (the comparisons are false) and reach
+  // the customer's totals and the receivables as NaN or as text.
+  if (typeof total !== 'number' || !Number.isFinite(total)) {
+    errors.push({
+      code: 'INVALID_TOTAL',
+      field: 'total',
+      message: 'El total de la venta no es un número válido',
+      severity: 'HIGH',
+    });
+  }
   if (min !== undefined && total < min) {
     errors.push({
       code: 'SALE_AMOUNT_TOO_LOW',
@@ -76,6 +86,15 @@ export function checkSale(
       code: 'NO_ITEMS',
       field: 'items',
       message: 'La venta debe incluir al menos un artículo',
+      severity: 'HIGH',
+    });
+  }
+  // The receivables' due dates are counted from the sale's calendar date.
+  if (isCredit(sale.paymentMethod) && !isCalendarDate(sale.date)) {
+    errors.push({
+      code: 'INVALID_DATE',
+      field: 'date',
+      message: 'La fecha de la venta debe tener la forma AAAA-MM-DD',
       severity: 'HIGH',
     });
   }

@@ -56,8 +56,14 @@ export function getStorage(): StorageAdapter {
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
+
 /** Writes the JSON text of `value`; three attempts, 100 ms × attempt apart. Never throws. */
-export async function saveData(key: string, value: unknown, storage: StorageAdapter = getStorage()): Promise<boolean> {
+export async function writeValue(
+  key: string,
+  value: unknown,
+  storage: StorageAdapter = getStorage(),
+): Promise<WriteOutcome> {
   let lastError: unknown = null;
   for (let attempt = 1; attempt <= 3; attempt++) {
     try {
@@ -66,7 +72,7 @@ export async function saveData(key: string, value: unknown, storage: StorageAdap
       console.log(` [saveData] Intento ${attempt}/3 guardando ${key}... (${text.length} bytes)`);
       await storage.setItem(key, text);
       console.log(` [saveData] ${key} guardado exitosamente en intento ${attempt}`);
-      return true;
+      return { ok: true };
     } catch (error) {
       lastError = error;
       console.log(` [saveData] Error en intento ${attempt} guardando ${key}:`, error);
@@ -74,7 +80,12 @@ export async function saveData(key: string, value: unknown, storage: StorageAdap
     }
   }
   console.log(` [saveData] FALLO FINAL: No se pudo guardar ${key} después de 3 intentos. Último error:`, lastError);
-  return false;
+  return { ok: false, error: lastError };
+}
+
+/** `writeValue` answering only whether the value was stored. */
+export async function saveData(key: string, value: unknown, storage: StorageAdapter = getStorage()): Promise<boolean> {
+  return (await writeValue(key, value, storage)).ok;
 }
 
 export type TimedReadResult<T> =
@@ -146,8 +157,9 @@ export function generateId(): string {
 }
 
 /**
- * Debounced writer for the store's twelve saved values: one flush 300 ms after the last change,
- * flushes strictly one after another, entries recorded during a flush wait for the next one.
+ * Debounced writer for the store's saved values: one flush 300 ms after the last change, flushes
+ * strictly one after another, entries recorded during a flush wait for the next one. The store
+ * passes its own `write`, which writes the key's latest value and remembers a failure.
  */
 export class BatchedSave {
   private pending = new Map<string, unknown>();
@@ -155,7 +167,11 @@ export class BatchedSave {
   private chain: Promise<void> = Promise.resolve();
   private disposed = false;
 
-  constructor(private readonly storage: StorageAdapter) {}
+  constructor(
+    storage: StorageAdapter,
+    private readonly write: (key: string, value: unknown) => Promise<unknown> = (key, value) =>
+      saveData(key, value, storage),
+  ) {}
 
   scheduleSave(key: string, value: unknown): void {
     if (this.disposed) return;
@@ -173,7 +189,7 @@ export class BatchedSave {
     for (const [key, value] of entries) {
       if (this.disposed) return;
       try {
-        await saveData(key, value, this.storage);
+        await this.write(key, value);
       } catch (error) {
         console.log(`Error saving ${key}:`, error);
       }

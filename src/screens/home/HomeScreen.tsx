@@ -7,6 +7,7 @@ import { useStoreSelector, type SelectableState } from '../../store/AppContext';
 import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { expensesTotal, incomeTransactionsAmount, receivablesFigures } from '../../ui/businessFigures';
 import { Screen } from '../../ui/widgets/Screen';
 import type { DashboardStat, IconName } from '../../ui/dashboard/types';
 import { AlertCard } from './AlertCard';
@@ -15,11 +16,8 @@ import { BusinessOwl } from './BusinessOwl';
 import {
   combineHomeFigures,
   countRecords,
-  expensesTotal,
   homeDays,
-  incomeTransactionsAmount,
   lowStockProducts,
-  receivablesFigures,
   salesFigures,
 } from './homeFigures';
 import { greeting, greetingDate, lowStockAlertMessage, receivablesAlertMessage } from './homeText';

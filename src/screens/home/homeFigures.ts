@@ -5,6 +5,12 @@
 // is not a list is empty, an element that is not a record is skipped, an amount that is not a
 // finite number counts as 0, and a date that is not text matches no day.
 
+import {
+  expensesTotal,
+  incomeTransactionsAmount,
+  receivablesFigures,
+  type ReceivablesFigures,
+} from '../../ui/businessFigures';
 import { lowStockItems } from '../../ui/lowStock';
 import { amountOf, records, textOf } from '../../ui/recordFields';
 
@@ -32,12 +38,6 @@ export interface LowStockEntry {
   code: string;
   category: string;
   stock: number;
-}
-
-export interface ReceivablesFigures {
-  openCount: number;
-  openAmount: number;
-  paidAmount: number;
 }
 
 export interface HomeFigures extends SalesFigures, ReceivablesFigures {
@@ -110,31 +110,6 @@ export function salesFigures(sales: unknown, products: unknown, days: HomeDays):
     out.grossMargin += total - cost;
   }
   return out;
-}
-
-export function receivablesFigures(cartera: unknown): ReceivablesFigures {
-  const out: ReceivablesFigures = { openCount: 0, openAmount: 0, paidAmount: 0 };
-  for (const entry of records(cartera)) {
-    if (entry.status === 'pending' || entry.status === 'overdue') {
-      out.openCount += 1;
-      out.openAmount += amountOf(entry.amount);
-    } else if (entry.status === 'paid') {
-      out.paidAmount += amountOf(entry.amount);
-    }
-  }
-  return out;
-}
-
-export function incomeTransactionsAmount(transactions: unknown): number {
-  let sum = 0;
-  for (const t of records(transactions)) if (t.type === 'income') sum += amountOf(t.amount);
-  return sum;
-}
-
-export function expensesTotal(expenses: unknown): number {
-  let sum = 0;
-  for (const e of records(expenses)) sum += amountOf(e.amount);
-  return sum;
 }
 
 /**

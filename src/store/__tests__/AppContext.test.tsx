@@ -101,3 +101,47 @@ describe('useStoreSelector', () => {
     );
   });
 });
+
+describe('the provider and its store', () => {
+  const HASH = '$2b$10$' + 'a'.repeat(53);
+  const signedIn = () =>
+    new MemoryKV({
+      '@erp_user_auth': { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z' },
+      '@erp_is_authenticated': true,
+    });
+
+  it('survives the immediate remount of StrictMode: the sign-in comes back and changes are saved', async () => {
+    jest.useFakeTimers();
+    try {
+      const kv = signedIn();
+      const store = createAppStore({ backend: kv });
+      render(
+        <React.StrictMode>
+          <AppProvider store={store}>
+            <Probe />
+          </AppProvider>
+        </React.StrictMode>,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(store.getState().isAuthenticated).toBe(true);
+      act(() => store.setState({ categories: ['Bebidas'] }));
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      expect(kv.json('@erp_categories')).toEqual(['Bebidas']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('disposes its store once it is unmounted for good', async () => {
+    const store = createAppStore({ backend: new MemoryKV() });
+    const { unmount } = render(
+      <AppProvider store={store}>
+        <Probe />
+      </AppProvider>,
+    );
+    expect(store.disposed).toBe(false);
+    unmount();
+    await act(async () => {});
+    expect(store.disposed).toBe(true);
+  });
+});

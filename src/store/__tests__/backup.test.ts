@@ -290,7 +290,11 @@ describe('importAllData replace', () => {
 
   it('puts the default stock alerts and empty sales limits in place of settings the file lacks', async () => {
     const { store, backend } = seeded();
-    await importAllData(store, JSON.stringify({ data: { products: [] } }), 'replace');
+    await importAllData(
+      store,
+      JSON.stringify({ data: { products: [{ id: 'p1', name: 'Yerba' }] } }),
+      'replace',
+    );
     expect(store.getState().stockAlertConfig).toEqual({ defaultThreshold: 5, categoryThresholds: {} });
     expect(backend.json(STORAGE_KEYS.STOCK_ALERTS)).toEqual({ defaultThreshold: 5, categoryThresholds: {} });
     expect(store.getState().salesValidationConfig).toEqual({});

@@ -139,12 +139,27 @@ describe('parseBackupText', () => {
       IMPORT_NO_DATA,
     ],
     ['data 0 without summary', '{"data": 0}', IMPORT_NO_DATA],
+    ['only empty lists', '{"data": {"products": [], "customers": []}}', IMPORT_NO_DATA],
+    ['a list of numbers', '{"data": {"products": [1, 2, 3]}}', IMPORT_NO_DATA],
+    [
+      'categories of no text',
+      '{"data": {"categories": [1, null], "products": [{"id": "p1"}]}}',
+      IMPORT_NO_DATA,
+    ],
+    [
+      'one list of non-records beside good ones',
+      '{"data": {"sales": [[], "x"], "products": [{"id": "p1"}]}}',
+      IMPORT_NO_DATA,
+    ],
   ])('refuses %s', (_label, text, message) => {
     expect(() => parseBackupText(text)).toThrow(message);
   });
 
-  it('takes the top-level lists of a document with a summary and no data', () => {
-    const p = parseBackupText('{"summary": {}, "products": [{"id": "p1", "name": "Yerba"}]}');
+  it.each([
+    ['no data', '{"summary": {}, "products": [{"id": "p1", "name": "Yerba"}]}'],
+    ['data null', '{"data": null, "summary": {}, "products": [{"id": "p1", "name": "Yerba"}]}'],
+  ])('takes the top-level lists of a document with a summary and %s', (_label, text) => {
+    const p = parseBackupText(text);
     expect(p.products).toEqual([{ id: 'p1', name: 'Yerba', category: '', code: '' }]);
     expect(p.customers).toEqual([]);
   });
@@ -171,6 +186,17 @@ describe('parseBackupText', () => {
       '{"data": {"products": [{"stock": 1, "name": "A", "id": "x", "category": "C", "code": "K"}]}}',
     );
     expect(Object.keys(p.products[0])).toEqual(['stock', 'name', 'id', 'category', 'code']);
+  });
+
+  it.each([
+    [
+      'an empty shop export: empty lists and its settings objects',
+      '{"data": {"products": [], "stockAlertConfig": {}, "salesValidationConfig": {"maxSaleAmount": 1}}}',
+      0,
+    ],
+    ['a partly damaged list, cleaned', '{"data": {"products": [1, {"id": "p1"}, null]}}', 1],
+  ])('takes %s', (_label, text, products) => {
+    expect(parseBackupText(text).products).toHaveLength(products);
   });
 });
 

@@ -1,7 +1,7 @@
 import { createAppStore } from '../createStore';
-import { BATCHED_KEYS, STORAGE_KEYS as K } from '../keys';
+import { BATCHED_KEYS, QR_CONFIG_KEY, STORAGE_KEYS as K } from '../keys';
 import { loadAllData, mountStore, validateDataSync } from '../load';
-import { resetAllData } from '../reset';
+import { ACCOUNT_NOT_REMOVED_MESSAGE, resetAllData } from '../reset';
 import { MemoryKV } from '../../testing/memoryKV';
 
 const HASH = '$2b$10$' + 'a'.repeat(53);
@@ -167,7 +167,7 @@ describe('a read that answers after its time-out', () => {
 });
 
 describe('batched save through the store', () => {
-  it('writes every loaded key once, in the fixed order, 300 ms after the last change', async () => {
+  it('writes the changed key once, 300 ms after the last change, and no value it read', async () => {
     const kv = signedIn();
     const { store } = launch(kv);
     await jest.advanceTimersByTimeAsync(1000);
@@ -176,9 +176,11 @@ describe('batched save through the store', () => {
       store.setState({ categories: [`c${i}`] });
       await jest.advanceTimersByTimeAsync(100);
     }
-    await jest.advanceTimersByTimeAsync(200);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(kv.writes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
     await store.idle();
-    expect(kv.writes.map((w) => w.key)).toEqual(BATCHED_KEYS.map(([k]) => k));
+    expect(kv.writes.map((w) => w.key)).toEqual([K.CATEGORIES]);
     expect(kv.json(K.CATEGORIES)).toEqual(['c9']);
   });
 
@@ -251,7 +253,12 @@ describe('resetAllData', () => {
       '@erp_login_attempts': { count: 3 },
       __ERROR_LOGS__: [],
     };
-    const kv = signedIn({ ...keep, [K.PRODUCTS]: [{ id: 'p' }], [K.STOCK_ALERTS]: { defaultThreshold: 9 } });
+    const kv = signedIn({
+      ...keep,
+      [K.PRODUCTS]: [{ id: 'p' }],
+      [K.STOCK_ALERTS]: { defaultThreshold: 9 },
+      [QR_CONFIG_KEY]: { qrEnabled: false },
+    });
     kv.failRemovesOf(K.CUSTOMERS);
     const { store } = launch(kv);
     await jest.advanceTimersByTimeAsync(1000);
@@ -270,10 +277,34 @@ describe('resetAllData', () => {
     });
     expect(kv.data.has(K.USER_AUTH)).toBe(false);
     expect(kv.data.has(K.STOCK_ALERTS)).toBe(false);
+    expect(kv.data.has(QR_CONFIG_KEY)).toBe(false);
     for (const k of Object.keys(keep)) expect(kv.data.has(k)).toBe(true);
     // A restart finds no account.
     const again = launch(kv).store;
     await jest.advanceTimersByTimeAsync(200);
     expect(again.getState().userAuth).toBeNull();
+  });
+
+  it.each([
+    ['once', 1, false],
+    ['twice', 2, true],
+  ])('when removing the user record fails %s: a second try, and a rejection only if it stays', async (_l, fails, rejects) => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }] });
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(1000);
+    let left = fails;
+    const removeItem = kv.removeItem.bind(kv);
+    jest
+      .spyOn(kv, 'removeItem')
+      .mockImplementation((key) =>
+        key === K.USER_AUTH && left-- > 0 ? Promise.reject(new Error('busy')) : removeItem(key),
+      );
+    const run = resetAllData(store);
+    if (rejects) await expect(run).rejects.toThrow(ACCOUNT_NOT_REMOVED_MESSAGE);
+    else await expect(run).resolves.toBeUndefined();
+    expect(kv.data.has(K.USER_AUTH)).toBe(rejects);
+    // Everything else ends as after a deletion that went through.
+    expect(kv.data.has(K.PRODUCTS)).toBe(false);
+    expect(store.getState()).toMatchObject({ products: [], userAuth: null, isAuthenticated: false, isLoading: false });
   });
 });

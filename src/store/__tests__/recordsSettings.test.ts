@@ -130,12 +130,21 @@ describe('stock-alert settings', () => {
     expect(kv.json(SA)).toEqual({ defaultThreshold: 8, categoryThresholds: {} });
   });
 
-  it('stored settings that are not JSON are left as they are, without an error', async () => {
+  it('stored settings that are not JSON give way to the change, in memory and storage', async () => {
     const kv = new MemoryKV();
     kv.setRaw(SA, '{oops');
-    const { ops } = storeOn(kv);
+    const { store, ops } = storeOn(kv);
     await expect(ops.updateDefaultThreshold(1)).resolves.toBeUndefined();
-    expect(kv.data.get(SA)).toBe('{oops');
+    expect(store.getState().stockAlertConfig.defaultThreshold).toBe(1);
+    expect(kv.json(SA)).toEqual({ defaultThreshold: 1, categoryThresholds: {} });
+  });
+
+  it('a change is refused, not dropped, when the stored settings cannot be read at all', async () => {
+    const kv = new MemoryKV({ [SA]: { defaultThreshold: 9, categoryThresholds: {} } });
+    kv.failNextReads(SA, 2);
+    const { ops } = storeOn(kv);
+    await expect(ops.updateDefaultThreshold(1)).rejects.toThrow('No se pudieron leer los datos guardados');
+    expect(kv.json(SA)).toEqual({ defaultThreshold: 9, categoryThresholds: {} });
   });
 });
 

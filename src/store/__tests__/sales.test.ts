@@ -313,6 +313,11 @@ describe('addSale', () => {
     ['only monthlyPayment', { monthlyPayment: 40000 }, [40000, 40000, 40000]],
     ['only totalWithInterest', { totalWithInterest: 120000 }, [40000, 40000, 40000]],
     ['neither', {}, [100000 / 3, 100000 / 3, 100000 - 2 * (100000 / 3)]],
+    [
+      'both at 0',
+      { monthlyPayment: 0, totalWithInterest: 0 },
+      [100000 / 3, 100000 / 3, 100000 - 2 * (100000 / 3)],
+    ],
   ])(
     'splits a "cuota" sale that carries %s without a negative or swollen last installment',
     async (_, figures, amounts) => {
@@ -412,15 +417,36 @@ describe('addSale', () => {
     expect(entry).not.toHaveProperty('customerPhone');
   });
 
-  it.each([
-    ['the stored customers are not JSON', { [K.CUSTOMERS]: '{oops' }, '2024-01-31', 2],
-    ['the sale date cannot be read', {}, 'ayer', 1],
-  ])('never fails once the sale is stored: %s', async (_, stored, date, receivables) => {
-    const { kv, store } = setup(stored);
-    const posted = await settle(addSale(store, sale({ date })));
-    expect(kv.json(K.SALES)).toEqual([posted, olderSale]);
-    expect(kv.json(K.CARTERA)).toHaveLength(receivables);
-    expect(audit(store).filter((e) => e.status === 'FAILED')).toEqual([]);
+  it.each([['the stored customers are not JSON', { [K.CUSTOMERS]: '{oops' }, '2024-01-31', 2]])(
+    'never fails once the sale is stored: %s',
+    async (_, stored, date, receivables) => {
+      const { kv, store } = setup(stored);
+      const posted = await settle(addSale(store, sale({ date })));
+      expect(kv.json(K.SALES)).toEqual([posted, olderSale]);
+      expect(kv.json(K.CARTERA)).toHaveLength(receivables);
+      expect(audit(store).filter((e) => e.status === 'FAILED')).toEqual([]);
+    },
+  );
+
+  it.each<[string, Partial<NewSale>, string]>([
+    ['a total that is not a number', { total: NaN }, 'El total de la venta no es un número válido'],
+    ['a missing total', { total: undefined }, 'El total de la venta no es un número válido'],
+    [
+      'a total given as text',
+      { total: '100000abc' as unknown as number },
+      'El total de la venta no es un número válido',
+    ],
+    [
+      'a credit sale without a calendar date',
+      { date: 'ayer' },
+      'La fecha de la venta debe tener la forma AAAA-MM-DD',
+    ],
+  ])('refuses %s before anything is written', async (_, over, message) => {
+    const { kv, store } = setup();
+    await expect(settle(addSale(store, sale(over)))).rejects.toThrow(
+      `Validación de venta fallida: ${message}`,
+    );
+    expect(kv.writes.filter((w) => w.key !== K.AUDIT_LOGS)).toEqual([]);
   });
 
   it('stores a second credit sale of the day that looks like a duplicate, with a warning', async () => {

@@ -139,3 +139,24 @@ export function bindOperations<M extends object>(store: AppStore, module: M): Bo
   }
   return bound as BoundOperations<M>;
 }
+
+/**
+ * The add, update and delete operations of a plain collection, logged under `add<Name>`,
+ * `update<Name>` and `delete<Name>`.
+ */
+export function plainCollectionOperations<F extends CollectionField>(field: F, name: string) {
+  type Item = StoreValues[F][number];
+  return {
+    add: storeOperation((store: AppStore, record: NewRecord<Item>): Promise<void> =>
+      logged(`add${name}`, async () => {
+        await appendRecord(store, field, record);
+      }),
+    ),
+    update: storeOperation((store: AppStore, id: string, changes: RecordChanges<Item>): Promise<void> =>
+      logged(`update${name}`, () => mergeById(store, field, id, changes)),
+    ),
+    remove: storeOperation((store: AppStore, id: string): Promise<void> =>
+      logged(`delete${name}`, () => removeById(store, field, id)),
+    ),
+  };
+}

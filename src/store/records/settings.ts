@@ -1,4 +1,4 @@
-import type { AppStore } from '../appStore';
+import { StoredDataUnreadableError, type AppStore, type StoreField, type StoreValues } from '../appStore';
 import { storeOperation } from './common';
 import { applyStockAlerts } from '../load';
 import { isPlainObject, ownValue, UNSAFE_KEYS } from '../safeObjects';
@@ -35,12 +35,23 @@ export const getStockAlertThreshold = storeOperation(function getStockAlertThres
   return stockAlertThresholdFor(store.getState().stockAlertConfig, product);
 });
 
-/** Settings change in memory at once and are then written; a failure is only logged. */
+/** Stored settings that are not JSON hold nothing to keep: the change replaces them. */
+const updateSetting = <F extends StoreField>(
+  store: AppStore,
+  field: F,
+  build: (current: StoreValues[F]) => StoreValues[F],
+) => store.update(field, build, { replaceUnparsable: true });
+
+/**
+ * Settings change in memory at once and are then written; a failed write is retried by the store.
+ * A change that cannot even be built, because the stored settings cannot be read, is refused.
+ */
 async function changeSetting(name: string, run: () => Promise<boolean>): Promise<void> {
   try {
     await run();
   } catch (error) {
     console.log(`Error en ${name}:`, error);
+    if (error instanceof StoredDataUnreadableError) throw error;
   }
 }
 
@@ -50,7 +61,7 @@ export const setStockAlertConfig = storeOperation(function setStockAlertConfig(
   config: StockAlertConfig,
 ): Promise<void> {
   return changeSetting('setStockAlertConfig', () =>
-    store.update('stockAlertConfig', () => applyStockAlerts(config)),
+    updateSetting(store, 'stockAlertConfig', () => applyStockAlerts(config)),
   );
 });
 
@@ -59,7 +70,7 @@ export const updateDefaultThreshold = storeOperation(function updateDefaultThres
   threshold: number,
 ): Promise<void> {
   return changeSetting('updateDefaultThreshold', () =>
-    store.update('stockAlertConfig', (current) => ({
+    updateSetting(store, 'stockAlertConfig', (current) => ({
       ...applyStockAlerts(current),
       defaultThreshold: threshold,
     })),
@@ -73,7 +84,7 @@ export const updateCategoryThreshold = storeOperation(function updateCategoryThr
   threshold: number,
 ): Promise<void> {
   return changeSetting('updateCategoryThreshold', () =>
-    store.update('stockAlertConfig', (current) => {
+    updateSetting(store, 'stockAlertConfig', (current) => {
       const base = applyStockAlerts(current);
       // applyStockAlerts hands back a fresh prototype-free copy of the map, safe to change here.
       const thresholds = base.categoryThresholds;
@@ -90,14 +101,18 @@ export const setSpecialCustomerConfig = storeOperation(function setSpecialCustom
   store: AppStore,
   config: SpecialCustomerConfig,
 ): Promise<void> {
-  return changeSetting('setSpecialCustomerConfig', () => store.update('specialCustomerConfig', () => config));
+  return changeSetting('setSpecialCustomerConfig', () =>
+    updateSetting(store, 'specialCustomerConfig', () => config),
+  );
 });
 
 export const setSalesValidationConfig = storeOperation(function setSalesValidationConfig(
   store: AppStore,
   config: SalesValidationConfig,
 ): Promise<void> {
-  return changeSetting('setSalesValidationConfig', () => store.update('salesValidationConfig', () => config));
+  return changeSetting('setSalesValidationConfig', () =>
+    updateSetting(store, 'salesValidationConfig', () => config),
+  );
 });
 
 export const getSalesValidationConfig = storeOperation(function getSalesValidationConfig(

@@ -14,6 +14,7 @@ export interface DialogActionsProps {
   /** Paints the confirm button in the error colour. */
   danger?: boolean;
   confirmIcon?: string;
+  confirmTestID?: string;
 }
 
 /** A dialog's "Cancelar" / confirm row. */
@@ -26,6 +27,7 @@ export function DialogActions({
   confirmDisabled = false,
   danger = false,
   confirmIcon,
+  confirmTestID,
 }: DialogActionsProps) {
   return (
     <Dialog.Actions>
@@ -40,6 +42,7 @@ export function DialogActions({
         onPress={onConfirm}
         loading={busy}
         disabled={busy || confirmDisabled}
+        testID={confirmTestID}
       >
         {confirmLabel}
       </Button>

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { COLORS, RADIUS, SPACING } from '../tokens';
 import { DialogActions } from './DialogActions';
+import { GradientDialogHeader } from './GradientDialogHeader';
 import { PasswordField } from './PasswordField';
 
 export interface PasswordDialogProps {
@@ -70,20 +70,7 @@ export function PasswordDialog({
         dismissableBackButton={!loading}
         style={styles.dialog}
       >
-        <LinearGradient
-          colors={[COLORS.gradientStart, COLORS.gradientMid, COLORS.gradientEnd]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.header}
-        >
-          <View style={styles.badge}>
-            <MaterialCommunityIcons name="shield-check" size={32} color="#FFFFFF" />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
-        </LinearGradient>
+        <GradientDialogHeader icon="shield-check" title={title} message={message} />
 
         <Dialog.Content style={styles.content}>
           <PasswordField
@@ -116,26 +103,6 @@ export function PasswordDialog({
 const styles = StyleSheet.create({
   // The kit scales a dialog's corners from the theme's roundness, far too round at 12.
   dialog: { borderRadius: RADIUS.xl },
-  header: {
-    alignItems: 'center',
-    paddingVertical: SPACING.xl,
-    paddingHorizontal: SPACING.lg,
-    marginTop: 0,
-    marginBottom: SPACING.lg,
-    borderTopLeftRadius: RADIUS.xl,
-    borderTopRightRadius: RADIUS.xl,
-  },
-  badge: {
-    width: 56,
-    height: 56,
-    borderRadius: RADIUS.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    marginBottom: SPACING.md,
-  },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  message: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: SPACING.xs },
   content: { paddingBottom: SPACING.sm },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.md },
   noteText: { color: COLORS.textMuted, fontSize: 12, marginLeft: SPACING.xs, flex: 1 },

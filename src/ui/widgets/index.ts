@@ -29,6 +29,7 @@ export { AlertCard, type AlertCardProps } from '../../screens/home/AlertCard';
 export { BusinessOwl, type BusinessOwlProps } from '../../screens/home/BusinessOwl';
 export { PasswordDialog, type PasswordDialogProps } from './PasswordDialog';
 // ConfirmDeleteDialog, StockAlertConfigDialog, ProductCard and CarteraCardModern join here.
+export { ConfirmDeleteDialog, type ConfirmDeleteDialogProps } from '../../screens/more/components/ConfirmDeleteDialog';
 export {
   StockAlertConfigDialog,
   type StockAlertConfigDialogProps,

@@ -1,0 +1,82 @@
+import bcrypt from 'bcryptjs';
+import { expect, test } from '../fixtures';
+import { legacyKeys, readStored, seedLegacyStorage } from '../seed';
+import { PASSWORD, expectWelcome, registerAna } from './helpers';
+
+const PRODUCTS = [
+  { id: 'p-yerba', name: 'Yerba Mate 1kg', category: 'Almacén', code: 'YM1', price: 18000, cost: 0, stock: 10 },
+  { id: 'p-azucar', name: 'Azúcar 1kg', category: 'Almacén', code: 'AZ1', price: 7500, cost: 0, stock: 4 },
+];
+
+/** `n` cash sales of two lines each, about 400 characters apiece once stored. */
+function manySales(n: number) {
+  return Array.from({ length: n }, (_, i) => {
+    const day = String((i % 28) + 1).padStart(2, '0');
+    return {
+      id: `s-${i}`,
+      items: [
+        { productId: 'p-yerba', productName: 'Yerba Mate 1kg', quantity: 2, unitPrice: 18000, subtotal: 36000 },
+        { productId: 'p-azucar', productName: 'Azúcar 1kg', quantity: 1, unitPrice: 7500, subtotal: 7500 },
+      ],
+      total: 43500,
+      date: `2025-02-${day}`,
+      status: 'completed',
+      paymentMethod: 'efectivo',
+      customerName: 'Cliente ocasional del mostrador',
+      notes: `Venta de mostrador número ${i}`,
+    };
+  });
+}
+
+const storedCount = async (page: Parameters<typeof readStored>[0], key: string) =>
+  ((await readStored(page, key)) as unknown[] | undefined)?.length ?? 0;
+
+test('a shop of 25 MB keeps every sale across reloads, one more posted included', async ({ page, seed }) => {
+  test.setTimeout(120_000);
+  const sales = manySales(64_000);
+  expect(JSON.stringify(sales).length).toBeGreaterThan(25_000_000);
+  await registerAna(page);
+  await seed({ '@erp_products': PRODUCTS, '@erp_sales': sales });
+  await page.reload();
+  await expectWelcome(page, 30_000);
+
+  await page.getByText('Punto de venta y facturación', { exact: true }).click();
+  await page.getByLabel('Agregar Yerba Mate 1kg').click();
+  await page.getByLabel('Monto recibido').pressSequentially('20000');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Venta registrada correctamente').first()).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => storedCount(page, '@erp_sales'), { timeout: 30_000 }).toBe(64_001);
+
+  // A reload keeps the screen: the sales screen again, over what was stored.
+  await page.reload();
+  await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toContainText('Stock: 9', { timeout: 30_000 });
+  expect(await storedCount(page, '@erp_sales')).toBe(64_001);
+  expect(((await readStored(page, '@erp_sales')) as { total: number }[])[0].total).toBe(18000);
+});
+
+test('data an earlier version kept in localStorage move to the new store, nothing lost', async ({ page, context }) => {
+  const account = {
+    userId: 'Ana',
+    hashedPassword: bcrypt.hashSync(PASSWORD, 4),
+    createdAt: '2025-01-01T08:00:00.000Z',
+    gender: 'female',
+  };
+  // As much as localStorage holds: about 5 million characters.
+  const old = {
+    '@erp_user_auth': account,
+    '@erp_is_authenticated': true,
+    '@erp_products': PRODUCTS,
+    '@erp_sales': manySales(9_000),
+    '@erp_categories': ['Almacén'],
+    '@erp_login_attempts': { count: 1, lastAttempt: 1735718400000 },
+  };
+  await seedLegacyStorage(context, old);
+  await page.goto('/');
+  await expectWelcome(page, 30_000);
+  for (const [key, value] of Object.entries(old)) expect(await readStored(page, key)).toEqual(value);
+  expect(await legacyKeys(page)).toEqual([]);
+
+  await page.reload();
+  await expectWelcome(page, 30_000);
+  expect(await storedCount(page, '@erp_sales')).toBe(9_000);
+});

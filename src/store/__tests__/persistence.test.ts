@@ -1,0 +1,163 @@
+import { MemoryKV } from '../../testing/memoryKV';
+import type { AppStore, SaveStatus } from '../appStore';
+import { logout } from '../auth';
+import { createAppStore } from '../createStore';
+import { STORAGE_KEYS as K } from '../keys';
+import { loadAllData } from '../load';
+import { addCustomer, setSpecialCustomerConfig } from '../records';
+import { resetAllData } from '../reset';
+
+const C = K.CUSTOMERS;
+const ana = { ruc: '80012345-6', name: 'Ana Pérez', phone: '', email: '', address: '' };
+
+// Each write is three attempts, 300 ms in all; `failNextWrites` counts attempts.
+const WRITE = 3;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-10T12:00:00Z') });
+  for (const m of ['log', 'warn', 'error'] as const) jest.spyOn(console, m).mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function loadedStore(initial: Record<string, unknown> = {}) {
+  const kv = new MemoryKV({ [C]: [], ...initial });
+  const store = createAppStore({ backend: kv });
+  await loadAllData(store);
+  const statuses: SaveStatus[] = [];
+  store.subscribeSaveStatus(() => statuses.push(store.getSaveStatus()));
+  return { kv, store, statuses };
+}
+
+const at = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const customerNames = (kv: MemoryKV) => ((kv.json(C) ?? []) as { name: string }[]).map((c) => c.name);
+
+// An operation's own write, then the batched save of its change, both fail before the timer.
+const changeBy: [string, number, (store: AppStore) => Promise<unknown>][] = [
+  ['an operation', 2, (store) => addCustomer(store, ana)],
+  [
+    'the batched save',
+    1,
+    async (store) => {
+      store.setState({ customers: [{ ...ana, id: 'c1', totalPurchases: 0, lastPurchase: '' }] });
+      await at(300);
+    },
+  ],
+];
+
+describe('a change that could not be written', () => {
+  it.each(changeBy)(
+    'made by %s is written again after 5 s, 30 s and then every 60 s, with one message each way',
+    async (_label, writesBeforeTimer, change) => {
+      const { kv, store, statuses } = await loadedStore();
+      kv.failNextWrites(C, (writesBeforeTimer + 2) * WRITE);
+      const done = change(store);
+      await at(writesBeforeTimer * 300 + 100);
+      await done;
+      expect(store.getSaveStatus().unsaved).toBe(true);
+      await at(5_000 + 300);
+      await at(30_000 + 300);
+      expect(kv.json(C)).toEqual([]);
+      expect(store.getSaveStatus()).toMatchObject({ unsaved: true, reason: `write of ${C} failed` });
+      await at(59_000);
+      expect(kv.json(C)).toEqual([]);
+      await at(1_300);
+      expect(customerNames(kv)).toEqual(['Ana Pérez']);
+      expect(statuses.map((s) => s.unsaved)).toEqual([true, false]);
+      const writes = kv.writes.length;
+      await at(300_000);
+      expect(kv.writes).toHaveLength(writes);
+    },
+  );
+
+  it('is written at the next change of any key, long before its timer', async () => {
+    const { kv, store } = await loadedStore();
+    kv.failNextWrites(C, WRITE);
+    const done = addCustomer(store, ana);
+    await at(300);
+    await done;
+    store.setState({ categories: ['Bebidas'] });
+    await at(300 + 10);
+    expect(customerNames(kv)).toEqual(['Ana Pérez']);
+    expect(kv.json(K.CATEGORIES)).toEqual(['Bebidas']);
+    expect(store.getSaveStatus().unsaved).toBe(false);
+  });
+
+  it('gives way to a later value of its key, never coming back over it', async () => {
+    const { kv, store } = await loadedStore();
+    kv.failNextWrites(C, WRITE);
+    const first = addCustomer(store, ana);
+    await at(300);
+    await first;
+    await addCustomer(store, { ...ana, name: 'Beto' });
+    expect(customerNames(kv)).toEqual(['Ana Pérez', 'Beto']);
+    expect(store.getSaveStatus().unsaved).toBe(false);
+    await at(120_000);
+    expect(customerNames(kv)).toEqual(['Ana Pérez', 'Beto']);
+  });
+});
+
+describe('a reload while a change is not on the device', () => {
+  it.each([
+    ['its write failed', WRITE],
+    ['its write is still waiting for the batched save', 0],
+  ])('keeps the change when %s, and stores it', async (_label, failures) => {
+    const { kv, store } = await loadedStore();
+    kv.failNextWrites(K.CATEGORIES, failures);
+    store.setState({ categories: ['Bebidas'] });
+    await at(failures ? 700 : 0);
+    const reload = loadAllData(store);
+    await at(6_000);
+    await reload;
+    expect(store.getState().categories).toEqual(['Bebidas']);
+    expect(kv.json(K.CATEGORIES)).toEqual(['Bebidas']);
+  });
+});
+
+describe('what the batched save writes', () => {
+  it('writes no key after a sign-in reload, since memory holds what was read', async () => {
+    const { kv, store } = await loadedStore({ [K.PRODUCTS]: [{ id: 'p1' }], [K.SALES]: [{ id: 's1' }] });
+    await loadAllData(store);
+    await at(1_000);
+    expect(kv.writes).toEqual([]);
+  });
+});
+
+describe('sign-out and account deletion', () => {
+  const SC = K.SPECIAL_CUSTOMER_CONFIG;
+  const leaving: [string, (store: AppStore) => Promise<unknown>][] = [
+    ['sign-out', logout],
+    ['the account deletion', resetAllData],
+  ];
+
+  async function withUnsavedSetting() {
+    const made = await loadedStore({ [SC]: { targetNumber: 100, isEnabled: true } });
+    // The setting's own write and the batched save of the change.
+    made.kv.failNextWrites(SC, 2 * WRITE);
+    const done = setSpecialCustomerConfig(made.store, { targetNumber: 7, isEnabled: true });
+    await at(700);
+    await done;
+    expect(made.store.getSaveStatus().unsaved).toBe(true);
+    return made;
+  }
+
+  it.each(leaving)('%s first writes what it keeps and is not stored yet', async (_label, leave) => {
+    const { kv, store } = await withUnsavedSetting();
+    await leave(store);
+    expect(kv.json(SC)).toEqual({ targetNumber: 7, isEnabled: true });
+    expect(store.getSaveStatus().unsaved).toBe(false);
+  });
+
+  it.each(leaving)('%s waits at most 3 s for a write that keeps failing', async (_label, leave) => {
+    const { kv, store } = await withUnsavedSetting();
+    kv.failNextWrites(SC, 1_000);
+    let finished = false;
+    void leave(store).then(() => (finished = true));
+    await at(2_900);
+    expect(finished).toBe(false);
+    await at(200);
+    expect(finished).toBe(true);
+  });
+});

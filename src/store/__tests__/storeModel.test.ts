@@ -1,0 +1,514 @@
+// Random runs of the record operations, some started without waiting for the one before, over a
+// key-value store that fails writes, answers reads slowly, late or not at all. Once the faults
+// stop and the store is idle, storage must hold exactly what memory holds, and memory what a
+// plain model of the same operations holds.
+import * as fc from 'fast-check';
+import { isDeepStrictEqual } from 'node:util';
+import { MemoryKV } from '../../testing/memoryKV';
+import type { AppStore } from '../appStore';
+import { importAllData } from '../backup';
+import { createAppStore } from '../createStore';
+import { STORAGE_KEYS as K } from '../keys';
+import { DATA_RULES, loadAllData, mountStore } from '../load';
+import {
+  addCustomer,
+  addExpense,
+  addProduct,
+  addTransaction,
+  deleteProduct,
+  updateCarteraStatus,
+  updateDefaultThreshold,
+  updateProduct,
+} from '../records';
+import { resetAllData } from '../reset';
+import { addSale, type NewSale } from '../sales';
+
+const HASH = '$2b$10$' + 'a'.repeat(53);
+const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
+const TODAY = '2026-03-10';
+
+// ---------------------------------------------------------------------------------------------
+// Operations
+
+type Method = 'efectivo' | 'libreta' | 'cuota';
+type Op =
+  | { kind: 'addProduct'; price: number; stock: number }
+  | { kind: 'updateProduct'; pick: number; stock: number }
+  | { kind: 'deleteProduct'; pick: number }
+  | { kind: 'addCustomer' }
+  | { kind: 'addExpense'; amount: number }
+  | { kind: 'addTransaction'; amount: number }
+  | { kind: 'addSale'; method: Method; customer: number | null; total: number; installments: number }
+  | { kind: 'settle'; pick: number }
+  | { kind: 'threshold'; value: number }
+  | { kind: 'import'; mode: 'merge' | 'replace'; products: number; customers: number }
+  | { kind: 'reset' }
+  | { kind: 'reload' }
+  | { kind: 'failWrites'; key: number; times: number }
+  | { kind: 'slowReads'; key: number; ms: number }
+  | { kind: 'failReads'; key: number };
+
+type Step = Op & { wait: boolean };
+
+const FAULT_KEYS = [K.PRODUCTS, K.CUSTOMERS, K.EXPENSES, K.TRANSACTIONS, K.SALES, K.CARTERA, K.STOCK_ALERTS];
+const pick = fc.nat({ max: 20 });
+const opArb: fc.Arbitrary<Op> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('addProduct' as const),
+      price: fc.integer({ min: 1, max: 9_000 }),
+      stock: fc.nat({ max: 50 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('updateProduct' as const), pick, stock: fc.nat({ max: 50 }) }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('deleteProduct' as const), pick }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('addCustomer' as const) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('addExpense' as const),
+      amount: fc.integer({ min: 1, max: 99_999 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('addTransaction' as const),
+      amount: fc.integer({ min: 1, max: 99_999 }),
+    }),
+  },
+  {
+    weight: 5,
+    arbitrary: fc.record({
+      kind: fc.constant('addSale' as const),
+      method: fc.constantFrom<Method>('efectivo', 'libreta', 'cuota'),
+      customer: fc.option(pick, { nil: null }),
+      total: fc.integer({ min: 1_000, max: 1_000_000 }),
+      installments: fc.integer({ min: 0, max: 4 }),
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('settle' as const), pick }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('threshold' as const), value: fc.nat({ max: 30 }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('import' as const),
+      mode: fc.constantFrom<'merge' | 'replace'>('merge', 'replace'),
+      products: fc.nat({ max: 3 }),
+      customers: fc.nat({ max: 2 }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'reset' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'reload' as const }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('failWrites' as const),
+      key: fc.nat({ max: FAULT_KEYS.length - 1 }),
+      times: fc.integer({ min: 1, max: 8 }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('slowReads' as const),
+      key: fc.nat({ max: FAULT_KEYS.length - 1 }),
+      ms: fc.constantFrom(0, 40, 2_500),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('failReads' as const),
+      key: fc.nat({ max: FAULT_KEYS.length - 1 }),
+    }),
+  },
+);
+const stepArb: fc.Arbitrary<Step> = fc.tuple(opArb, fc.boolean()).map(([op, wait]) => ({ ...op, wait }));
+
+// ---------------------------------------------------------------------------------------------
+// The model: what each collection must hold, by the tags the test gives its records
+
+interface Model {
+  products: Map<string, { price: number; stock: number }>;
+  customers: Map<string, number>;
+  expenses: string[];
+  transactions: string[];
+  sales: string[];
+  /** Receivables by id once the store has made them; before, by sale tag. */
+  cartera: Map<string, { tag: string; status: string }>;
+  threshold: number;
+}
+
+const initialProducts = [
+  { id: 'p-a', name: 'A', category: 'Almacén', code: 'A', price: 1000, cost: 0, stock: 5 },
+  { id: 'p-b', name: 'B', category: 'Almacén', code: 'B', price: 2000, cost: 0, stock: 0 },
+];
+const initialCustomers = [
+  {
+    id: 'c-a',
+    ruc: 'R-A',
+    name: 'CA',
+    phone: '',
+    email: '',
+    address: '',
+    totalPurchases: 0,
+    lastPurchase: TODAY,
+  },
+];
+
+function initialModel(): Model {
+  return {
+    products: new Map(initialProducts.map((p) => [p.name, { price: p.price, stock: p.stock }])),
+    customers: new Map(initialCustomers.map((c) => [c.name, c.totalPurchases])),
+    expenses: [],
+    transactions: [],
+    sales: [],
+    cartera: new Map(),
+    threshold: 5,
+  };
+}
+
+function clearModel(m: Model): void {
+  m.products.clear();
+  m.customers.clear();
+  m.expenses = [];
+  m.transactions = [];
+  m.sales = [];
+  m.cartera.clear();
+  m.threshold = 5;
+}
+
+const importFile = (tag: string, products: number, customers: number) => ({
+  version: '1',
+  data: {
+    products: Array.from({ length: products }, (_, k) => ({
+      id: `imp-${tag}-${k}`,
+      name: `${tag}-p${k}`,
+      category: 'Importada',
+      code: `${tag}-p${k}`,
+      price: 100 + k,
+      cost: 0,
+      stock: k,
+    })),
+    customers: Array.from({ length: customers }, (_, k) => ({
+      id: `imp-${tag}-c${k}`,
+      ruc: `R-${tag}-${k}`,
+      name: `${tag}-c${k}`,
+      totalPurchases: 10 * k,
+    })),
+    sales: [],
+    expenses: [],
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// A run
+
+type Pending = { step: Step; tag: string; target?: string; outcome?: PromiseSettledResult<unknown> };
+
+const namesIn = (list: unknown) => (Array.isArray(list) ? (list as { name?: unknown }[]) : []);
+const nth = <T>(list: readonly T[], i: number): T | undefined =>
+  list.length ? list[i % list.length] : undefined;
+
+/** Starts one step; answers what the model needs to replay it. */
+function start(
+  store: AppStore,
+  kv: MemoryKV,
+  step: Step,
+  tag: string,
+): { run: Promise<unknown>; target?: string } {
+  const s = store.getState();
+  switch (step.kind) {
+    case 'addProduct':
+      return {
+        run: addProduct(store, {
+          name: tag,
+          category: 'Almacén',
+          code: tag,
+          price: step.price,
+          cost: 0,
+          stock: step.stock,
+        }),
+      };
+    case 'updateProduct':
+    case 'deleteProduct': {
+      const target = nth(namesIn(s.products), step.pick) as { id: string; name: string } | undefined;
+      if (!target) return { run: Promise.resolve() };
+      const run =
+        step.kind === 'updateProduct'
+          ? updateProduct(store, target.id, { stock: step.stock })
+          : deleteProduct(store, target.id);
+      return { run, target: target.name };
+    }
+    case 'addCustomer':
+      return { run: addCustomer(store, { ruc: `R-${tag}`, name: tag, phone: '', email: '', address: '' }) };
+    case 'addExpense':
+      return {
+        run: addExpense(store, { description: tag, amount: step.amount, category: 'Varios', date: TODAY }),
+      };
+    case 'addTransaction':
+      return {
+        run: addTransaction(store, {
+          description: tag,
+          amount: step.amount,
+          type: 'ingreso',
+          date: TODAY,
+        } as never),
+      };
+    case 'addSale': {
+      const customer = step.customer === null ? undefined : nth(namesIn(s.customers), step.customer);
+      const sale: NewSale = {
+        items: [
+          { productId: 'x', productName: 'x', quantity: 1, unitPrice: step.total, subtotal: step.total },
+        ],
+        total: step.total,
+        date: TODAY,
+        status: 'completed',
+        paymentMethod: step.method,
+        customerName: tag,
+        ...(customer ? { customerId: (customer as { id: string }).id } : {}),
+        ...(step.method === 'cuota' ? { numberOfInstallments: step.installments } : {}),
+      } as NewSale;
+      return { run: addSale(store, sale), target: customer ? String(customer.name) : undefined };
+    }
+    case 'settle': {
+      const entry = nth(Array.isArray(s.cartera) ? s.cartera : [], step.pick);
+      if (!entry) return { run: Promise.resolve() };
+      return { run: updateCarteraStatus(store, entry.id, 'paid'), target: entry.id };
+    }
+    case 'threshold':
+      return { run: updateDefaultThreshold(store, step.value) };
+    case 'import':
+      return {
+        run: importAllData(store, JSON.stringify(importFile(tag, step.products, step.customers)), step.mode),
+      };
+    case 'reset':
+      return { run: resetAllData(store) };
+    case 'reload':
+      return { run: loadAllData(store) };
+    case 'failWrites':
+      // A receivables write that fails three times leaves the sale without them, by design; the
+      // model cannot tell, so those writes only fail as often as one write absorbs.
+      kv.failNextWrites(
+        FAULT_KEYS[step.key],
+        FAULT_KEYS[step.key] === K.CARTERA ? Math.min(step.times, 2) : step.times,
+      );
+      return { run: Promise.resolve() };
+    case 'slowReads':
+      kv.delayReads(FAULT_KEYS[step.key], step.ms);
+      return { run: Promise.resolve() };
+    case 'failReads':
+      // One failed read is taken again at once; two in a row would refuse the operation.
+      kv.failNextReads(FAULT_KEYS[step.key], 1);
+      return { run: Promise.resolve() };
+  }
+}
+
+/** Replays a settled step on the model, in the order the store runs it. */
+function replay(m: Model, p: Pending): void {
+  if (p.outcome?.status !== 'fulfilled') return;
+  const { step, tag, target } = p;
+  switch (step.kind) {
+    case 'addProduct':
+      m.products.set(tag, { price: step.price, stock: step.stock });
+      return;
+    case 'updateProduct': {
+      const product = target === undefined ? undefined : m.products.get(target);
+      if (product) product.stock = step.stock;
+      return;
+    }
+    case 'deleteProduct':
+      if (target !== undefined) m.products.delete(target);
+      return;
+    case 'addCustomer':
+      m.customers.set(tag, 0);
+      return;
+    case 'addExpense':
+      m.expenses.push(tag);
+      return;
+    case 'addTransaction':
+      m.transactions.push(tag);
+      return;
+    case 'addSale': {
+      m.sales.push(tag);
+      if (target === undefined) return;
+      if (m.customers.has(target)) m.customers.set(target, m.customers.get(target)! + step.total);
+      if (step.method === 'efectivo') return;
+      const n = step.method === 'cuota' && step.installments > 0 ? step.installments : 1;
+      for (let k = 0; k < n; k++) m.cartera.set(`${tag}#${k}`, { tag, status: 'pending' });
+      return;
+    }
+    case 'settle': {
+      const entry = target === undefined ? undefined : m.cartera.get(target);
+      if (entry) entry.status = 'paid';
+      return;
+    }
+    case 'threshold':
+      m.threshold = step.value;
+      return;
+    case 'import': {
+      const file = importFile(tag, step.products, step.customers).data;
+      if (step.mode === 'replace') clearModel(m);
+      for (const p of file.products) m.products.set(p.name, { price: p.price, stock: p.stock });
+      for (const c of file.customers) m.customers.set(c.name, c.totalPurchases);
+      return;
+    }
+    case 'reset':
+      clearModel(m);
+      return;
+    default:
+      return;
+  }
+}
+
+/** Gives the receivables the store made in this batch their ids, so later settles find them. */
+function adoptCarteraIds(m: Model, store: AppStore): void {
+  const entries = Array.isArray(store.getState().cartera) ? store.getState().cartera : [];
+  for (const [key, value] of [...m.cartera]) {
+    if (!key.includes('#')) continue;
+    const free = entries.find(
+      (e) => e && e.customerName === value.tag && !m.cartera.has(e.id) && e.status === value.status,
+    );
+    if (!free) continue;
+    m.cartera.delete(key);
+    m.cartera.set(free.id, value);
+  }
+}
+
+/** Lets every timer run until the promises have settled; a run that never settles is a deadlock. */
+async function drive(promises: Promise<unknown>[]): Promise<PromiseSettledResult<unknown>[]> {
+  let done = false;
+  const all = Promise.allSettled(promises).then((r) => {
+    done = true;
+    return r;
+  });
+  for (let i = 0; !done; i++) {
+    if (i > 2_000) throw new Error('The operations never settled');
+    await jest.advanceTimersToNextTimerAsync();
+  }
+  return all;
+}
+
+function storeView(store: AppStore) {
+  const s = store.getState();
+  const list = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
+  return {
+    products: new Map(
+      list<{ name: string; price: number; stock: number }>(s.products).map((p) => [
+        p.name,
+        { price: p.price, stock: p.stock },
+      ]),
+    ),
+    customers: new Map(
+      list<{ name: string; totalPurchases: number }>(s.customers).map((c) => [c.name, c.totalPurchases]),
+    ),
+    expenses: list<{ description: string }>(s.expenses)
+      .map((e) => e.description)
+      .sort(),
+    transactions: list<{ description: string }>(s.transactions)
+      .map((e) => e.description)
+      .sort(),
+    sales: list<{ customerName: string }>(s.sales)
+      .map((e) => e.customerName)
+      .sort(),
+    cartera: list<{ customerName: string; status: string }>(s.cartera)
+      .map((e) => `${e.customerName}:${e.status}`)
+      .sort(),
+    threshold: s.stockAlertConfig.defaultThreshold,
+  };
+}
+
+function modelView(m: Model) {
+  return {
+    products: m.products,
+    customers: m.customers,
+    expenses: [...m.expenses].sort(),
+    transactions: [...m.transactions].sort(),
+    sales: [...m.sales].sort(),
+    cartera: [...m.cartera.values()].map((e) => `${e.tag}:${e.status}`).sort(),
+    threshold: m.threshold,
+  };
+}
+
+async function runSequence(steps: Step[]): Promise<void> {
+  const kv = new MemoryKV({
+    [K.USER_AUTH]: USER,
+    [K.IS_AUTHENTICATED]: true,
+    [K.PRODUCTS]: initialProducts,
+    [K.CUSTOMERS]: initialCustomers,
+  });
+  const store = createAppStore({ backend: kv });
+  const model = initialModel();
+  mountStore(store);
+  try {
+    let batch: { pending: Pending; run: Promise<unknown> }[] = [];
+    for (let i = 0; i < steps.length; i++) {
+      const step = steps[i];
+      const tag = `t${i}`;
+      const { run, target } = start(store, kv, step, tag);
+      batch.push({ pending: { step, tag, target }, run });
+      if (!step.wait && i < steps.length - 1) continue;
+      const settled = await drive(batch.map((b) => b.run));
+      const done = batch.map((b, k) => ({ ...b.pending, outcome: settled[k] }));
+      // Operations enter their keys' queues when called, so the store runs them in call order;
+      // a sale first waits for its validation, so it lands after the rest of its batch.
+      for (const p of done) if (p.step.kind !== 'addSale') replay(model, p);
+      for (const p of done) if (p.step.kind === 'addSale') replay(model, p);
+      adoptCarteraIds(model, store);
+      batch = [];
+    }
+
+    // The faults stop; the store writes what it could not and becomes idle.
+    for (const key of FAULT_KEYS) {
+      kv.failNextWrites(key, 0);
+      kv.failNextReads(key, 0);
+      kv.delayReads(key, 0);
+    }
+    // Two minutes hold the 5 s, 30 s and 60 s retries.
+    await jest.advanceTimersByTimeAsync(120_000);
+    await drive([store.idle()]);
+    expect(store.getSaveStatus().unsaved).toBe(false);
+
+    const memory = store.getState();
+    for (const rule of DATA_RULES) {
+      if (!store.loadedKeys.has(rule.key)) continue;
+      const stored = kv.data.has(rule.key) ? kv.json(rule.key) : rule.defaultValue();
+      // Memory holds the stored value as it is, or as its load rule reads it.
+      const read = rule.apply(stored, store);
+      const value = isDeepStrictEqual(read, memory[rule.field]) ? memory[rule.field] : stored;
+      expect({ key: rule.key, value }).toEqual({ key: rule.key, value: memory[rule.field] });
+    }
+    for (const field of ['products', 'customers', 'expenses', 'transactions', 'sales', 'cartera'] as const) {
+      const ids = (memory[field] as { id: string }[]).map((r) => r.id);
+      expect({ field, repeated: ids.length - new Set(ids).size }).toEqual({ field, repeated: 0 });
+    }
+    expect(storeView(store)).toEqual(modelView(model));
+  } finally {
+    store.dispose();
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(`${TODAY}T12:00:00Z`) });
+  for (const m of ['log', 'warn', 'error', 'info'] as const)
+    jest.spyOn(console, m).mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('keeps storage, memory and a plain model in agreement under random faults', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(stepArb, { minLength: 30, maxLength: 60 }), (steps) => runSequence(steps)),
+    { numRuns: 200, seed: Number(process.env.STORE_MODEL_SEED ?? Date.now() % 2 ** 31) },
+  );
+}, 120_000);

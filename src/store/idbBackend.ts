@@ -1,0 +1,61 @@
+// The browser's key-value store: one IndexedDB database with one object store, through
+// idb-keyval. localStorage gives an origin about 5 MB, which a shop's sales outgrow.
+import { clear, del, delMany, get, getMany, keys, set, setMany, type UseStore } from 'idb-keyval';
+import type { KeyValueBackend } from './kvBackend';
+
+export const STORAGE_FULL_MESSAGE = 'No hay espacio suficiente en el almacenamiento del navegador';
+
+export class StorageFullError extends Error {
+  constructor(cause: unknown) {
+    super(STORAGE_FULL_MESSAGE, { cause });
+    this.name = 'StorageFullError';
+  }
+}
+
+/** True for the browsers' ways of refusing a write for lack of room. */
+export function isQuotaError(error: unknown): boolean {
+  if (error === null || typeof error !== 'object') return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22;
+}
+
+/** A write whose refusal for lack of room says so in Spanish; other failures pass unchanged. */
+async function writing<T>(op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (error) {
+    if (isQuotaError(error)) throw new StorageFullError(error);
+    throw error;
+  }
+}
+
+/** Stored values are texts; anything else found under a key is read as its JSON text. */
+const asText = (value: unknown): string | null =>
+  value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value);
+
+export function createIdbBackend(db: UseStore): KeyValueBackend {
+  return {
+    getItem: async (key) => asText(await get(key, db)),
+    setItem: (key, value) => writing(() => set(key, value, db)),
+    removeItem: (key) => del(key, db),
+    multiGet: async (list) => {
+      const found = await getMany([...list], db);
+      return list.map((key, i) => [key, asText(found[i])] as const);
+    },
+    // One transaction: either every pair is stored or none is.
+    multiSet: (pairs) => writing(() => setMany(pairs.map(([k, v]) => [k, v]), db)),
+    multiRemove: (list) => delMany([...list], db),
+    getAllKeys: async () => (await keys(db)).filter((k): k is string => typeof k === 'string'),
+    clear: () => clear(db),
+  };
+}
+
+/** The same backend with every write refused for lack of room reported as such (localStorage). */
+export function withStorageFullMessage(backend: KeyValueBackend): KeyValueBackend {
+  return {
+    ...backend,
+    getItem: (key) => backend.getItem(key),
+    setItem: (key, value) => writing(() => backend.setItem(key, value)),
+    multiSet: (pairs) => writing(() => backend.multiSet(pairs)),
+  };
+}
