@@ -1,8 +1,9 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Chip, Searchbar } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
+import { useFormSave } from '../../ui/hooks/useFormSave';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { AmountCard, ListEmpty, LoadingOverlay, RecordList, Screen } from '../../ui/widgets';
@@ -30,9 +31,8 @@ export function GastosScreen() {
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<ExpenseForm>(emptyForm);
-  const savingRef = useRef(false);
+  const { saving, run } = useFormSave(showMessage);
 
   // The month of "Mes" is the one current when the collection last changed.
   const book = useMemo(() => buildExpenseBook(expenses, new Date()), [expenses]);
@@ -47,26 +47,14 @@ export function GastosScreen() {
   }, []);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
-  const handleSave = async () => {
-    if (savingRef.current) return;
-    const error = firstExpenseError(form);
-    if (error !== null) {
-      showMessage({ type: 'error', message: error, duration: 3000 });
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await addExpense(newExpense(form));
-      setDialogOpen(false);
-      setTimeout(() => showMessage({ type: 'success', message: 'Gasto registrado correctamente', duration: 2000 }), 100);
-    } catch {
-      showMessage({ type: 'error', message: 'Error al registrar gasto', duration: 3000 });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const handleSave = () =>
+    run(() => ({
+      fault: firstExpenseError(form),
+      post: () => addExpense(newExpense(form)),
+      after: () => setDialogOpen(false),
+      success: 'Gasto registrado correctamente',
+      failure: 'Error al registrar gasto',
+    }));
 
   const header = (
     <View style={styles.header}>
