@@ -1,12 +1,12 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Chip, Searchbar } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
 import { useFormSave } from '../../ui/hooks/useFormSave';
 import { useSnackbar } from '../../ui/snackbar';
-import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { AmountCard, ListEmpty, LoadingOverlay, RecordList, Screen } from '../../ui/widgets';
+import { COLORS, SPACING } from '../../ui/tokens';
+import { AmountCard, ListEmpty, ListHeader, LoadingOverlay, RecordList, Screen, SearchField } from '../../ui/widgets';
 import {
   buildExpenseBook,
   EXPENSE_CATEGORIES,
@@ -57,7 +57,7 @@ export function GastosScreen() {
     }));
 
   const header = (
-    <View style={styles.header}>
+    <ListHeader>
       <View style={styles.summaryRow}>
         <AmountCard icon="cash-multiple" label="Total" amount={book.total} half />
         <AmountCard icon="calendar-month" label="Mes" amount={book.month} half />
@@ -77,14 +77,8 @@ export function GastosScreen() {
           </Chip>
         ))}
       </ScrollView>
-      <Searchbar
-        placeholder="Buscar gastos..."
-        value={search}
-        onChangeText={setSearch}
-        style={styles.search}
-        accessibilityLabel="Buscar gastos"
-      />
-    </View>
+      <SearchField placeholder="Buscar gastos..." accessibilityLabel="Buscar gastos" value={search} onChangeText={setSearch} />
+    </ListHeader>
   );
 
   const empty = (
@@ -124,10 +118,8 @@ export function GastosScreen() {
 export default GastosScreen;
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, paddingBottom: SPACING.sm, gap: SPACING.md },
   summaryRow: { flexDirection: 'row', gap: SPACING.md },
   chips: { gap: SPACING.sm },
   chip: { backgroundColor: COLORS.surface },
   chipActive: { backgroundColor: COLORS.backgroundAlt },
-  search: { backgroundColor: COLORS.surface, borderRadius: RADIUS.md, elevation: 0 },
 });

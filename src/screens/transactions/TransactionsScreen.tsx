@@ -1,12 +1,12 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Searchbar, SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
 import { readDecimal } from '../../ui/fieldValidators';
 import { useSnackbar } from '../../ui/snackbar';
-import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { AmountCard, RecordList, Screen } from '../../ui/widgets';
+import { COLORS, SPACING } from '../../ui/tokens';
+import { AmountCard, ListHeader, RecordList, Screen, SearchField } from '../../ui/widgets';
 import { buildLedger, filterLedger, type LedgerFilter, type LedgerRow } from './ledger';
 import { CARD_GRADIENTS } from './ledgerColors';
 import { NewTransactionDialog, type TransactionForm, type TransactionType } from './NewTransactionDialog';
@@ -76,7 +76,7 @@ export function TransactionsScreen() {
 
   const balanceUp = ledger.balance >= 0;
   const header = (
-    <View style={styles.header}>
+    <ListHeader>
       <View style={styles.summaryRow}>
         <AmountCard label="Ingresos" icon="cash-plus" gradient={CARD_GRADIENTS.income} amount={ledger.income} half />
         <AmountCard label="Gastos" icon="cash-minus" gradient={CARD_GRADIENTS.expense} amount={ledger.expense} half />
@@ -89,14 +89,13 @@ export function TransactionsScreen() {
         testID={balanceUp ? 'balance-up' : 'balance-down'}
       />
       <SegmentedButtons value={filter} onValueChange={(v) => setFilter(v as LedgerFilter)} buttons={FILTERS} />
-      <Searchbar
+      <SearchField
         placeholder="Buscar transacciones..."
+        accessibilityLabel="Buscar transacciones"
         value={search}
         onChangeText={setSearch}
-        style={styles.search}
-        accessibilityLabel="Buscar transacciones"
       />
-    </View>
+    </ListHeader>
   );
 
   return (
@@ -125,8 +124,6 @@ export function TransactionsScreen() {
 export default TransactionsScreen;
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, paddingBottom: SPACING.sm, gap: SPACING.md },
   summaryRow: { flexDirection: 'row', gap: SPACING.md },
-  search: { backgroundColor: COLORS.surface, borderRadius: RADIUS.md, elevation: 0 },
   empty: { textAlign: 'center', color: COLORS.textMuted, padding: SPACING.xxl },
 });

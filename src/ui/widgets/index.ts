@@ -22,6 +22,7 @@ export { MoneyRowCard, type MoneyRowCardProps } from './MoneyRowCard';
 export { AmountCard, type AmountCardProps } from './AmountCard';
 export { RecordList, type RecordListProps } from './RecordList';
 export { ListEmpty, type ListEmptyProps } from './ListEmpty';
+export { ListHeader, SearchField, type SearchFieldProps } from './ListHeader';
 export { FittedText, type FittedTextProps } from './FittedText';
 export { KPICard, type KPICardProps } from '../dashboard/KPICard';
 export { StatsDashboard, type StatsDashboardProps } from '../dashboard/StatsDashboard';
