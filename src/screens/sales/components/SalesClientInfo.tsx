@@ -63,39 +63,15 @@ export function SalesClientInfo({
       ) : (
         <View>
           <Text style={styles.hint}>Ingresa datos del cliente</Text>
-          <TextInput
-            mode="outlined"
-            dense
-            label="RUC"
-            accessibilityLabel="RUC"
-            placeholder="Código de identificación"
-            value={inlineRuc}
-            onChangeText={changeRuc}
-            left={<TextInput.Icon icon="identifier" />}
-            style={styles.field}
-          />
-          <TextInput
-            mode="outlined"
-            dense
-            label="Nombre"
-            accessibilityLabel="Nombre"
-            placeholder="Nombre del cliente"
-            value={inlineName}
-            onChangeText={setInlineName}
-            left={<TextInput.Icon icon="account" />}
-            style={styles.field}
-          />
-          <TextInput
-            mode="outlined"
-            dense
+          <InlineField label="RUC" placeholder="Código de identificación" icon="identifier" value={inlineRuc} onChangeText={changeRuc} />
+          <InlineField label="Nombre" placeholder="Nombre del cliente" icon="account" value={inlineName} onChangeText={setInlineName} />
+          <InlineField
             label="Celular"
-            accessibilityLabel="Celular"
             placeholder="Número de contacto"
+            icon="phone"
             value={inlinePhone}
             onChangeText={setInlinePhone}
             inputMode="tel"
-            left={<TextInput.Icon icon="phone" />}
-            style={styles.field}
           />
           <Button mode="outlined" icon="magnify" onPress={() => setPickerOpen(true)} style={styles.searchButton}>
             Buscar en la lista de clientes
@@ -133,6 +109,37 @@ export function SalesClientInfo({
         </Dialog>
       </Portal>
     </SectionCard>
+  );
+}
+
+function InlineField({
+  label,
+  placeholder,
+  icon,
+  value,
+  onChangeText,
+  inputMode,
+}: {
+  label: string;
+  placeholder: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  inputMode?: 'tel';
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      label={label}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      inputMode={inputMode}
+      left={<TextInput.Icon icon={icon} />}
+      style={styles.field}
+    />
   );
 }
 
