@@ -1,8 +1,9 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
+import { useFormDialog } from '../../ui/hooks/useFormDialog';
 import { useFormSave } from '../../ui/hooks/useFormSave';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, SPACING } from '../../ui/tokens';
@@ -30,28 +31,19 @@ export function GastosScreen() {
 
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<ExpenseForm>(emptyForm);
+  const dialog = useFormDialog(emptyForm);
+  const { form, open: openDialog } = dialog;
   const { saving, run } = useFormSave(showMessage);
 
   // The month of "Mes" is the one current when the collection last changed.
   const book = useMemo(() => buildExpenseBook(expenses, new Date()), [expenses]);
   const shown = useMemo(() => filterExpenses(book.rows, chip, search), [book, chip, search]);
 
-  const openDialog = useCallback(() => {
-    setForm(emptyForm());
-    setDialogOpen(true);
-  }, []);
-  const change = useCallback((field: keyof ExpenseForm, text: string) => {
-    setForm((current) => ({ ...current, [field]: text }));
-  }, []);
-  const closeDialog = useCallback(() => setDialogOpen(false), []);
-
   const handleSave = () =>
     run(() => ({
       fault: firstExpenseError(form),
       post: () => addExpense(newExpense(form)),
-      after: () => setDialogOpen(false),
+      after: dialog.close,
       success: 'Gasto registrado correctamente',
       failure: 'Error al registrar gasto',
     }));
@@ -104,10 +96,10 @@ export function GastosScreen() {
         onAdd={openDialog}
       />
       <NewExpenseDialog
-        visible={dialogOpen}
+        visible={dialog.visible}
         form={form}
-        onChange={change}
-        onCancel={closeDialog}
+        onChange={dialog.change}
+        onCancel={dialog.close}
         onSave={() => void handleSave()}
       />
       <LoadingOverlay visible={saving} message="Guardando gasto..." />

@@ -4,6 +4,7 @@ import { SegmentedButtons } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
 import { readDecimal } from '../../ui/fieldValidators';
+import { useFormDialog } from '../../ui/hooks/useFormDialog';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, SPACING } from '../../ui/tokens';
 import { AmountCard, ListHeader, RecordList, Screen, SearchField } from '../../ui/widgets';
@@ -29,25 +30,17 @@ export function TransactionsScreen() {
 
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<LedgerFilter>('all');
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<TransactionForm>(emptyForm);
+  const dialog = useFormDialog(emptyForm);
+  const { form, setForm, close: closeDialog } = dialog;
   // One save at a time: a second press while the first runs would post the same money twice.
   const savingRef = useRef(false);
 
   const ledger = useMemo(() => buildLedger(transactions, expenses), [transactions, expenses]);
   const shown = useMemo(() => filterLedger(ledger.rows, filter, search), [ledger, filter, search]);
 
-  const openDialog = useCallback(() => {
-    setForm(emptyForm());
-    setDialogOpen(true);
-  }, []);
-  const closeDialog = useCallback(() => setDialogOpen(false), []);
   const chooseType = useCallback((type: TransactionType) => {
     setForm((current) => ({ ...current, type, category: '' }));
-  }, []);
-  const change = useCallback((field: 'amount' | 'description' | 'category' | 'date', text: string) => {
-    setForm((current) => ({ ...current, [field]: text }));
-  }, []);
+  }, [setForm]);
 
   const handleSave = async () => {
     if (form.description === '' || form.amount === '' || form.category === '') return;
@@ -66,7 +59,7 @@ export function TransactionsScreen() {
         category: form.category,
         date: form.date,
       });
-      setDialogOpen(false);
+      closeDialog();
     } catch {
       // The dialog stays open with its entries, so the owner can try again.
     } finally {
@@ -107,13 +100,13 @@ export function TransactionsScreen() {
         header={header}
         empty={<Text style={styles.empty}>No hay transacciones registradas</Text>}
         addLabel="Nueva transacción"
-        onAdd={openDialog}
+        onAdd={dialog.open}
       />
       <NewTransactionDialog
-        visible={dialogOpen}
+        visible={dialog.visible}
         form={form}
         onType={chooseType}
-        onChange={change}
+        onChange={dialog.change}
         onCancel={closeDialog}
         onSave={() => void handleSave()}
       />
