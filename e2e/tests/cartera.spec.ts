@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { readStored } from '../seed';
-import { expectWelcome, registerAna } from './helpers';
+import { expectWelcome, registerAna, showsWholeOnOneLine } from './helpers';
 
 const customer = (id: string, name: string, ruc: string, phone: string) => ({
   id,
@@ -187,4 +187,23 @@ test('settling a plan installment by installment and a customer at once, through
   await chip(page, 'paid').click();
   await expect(page.getByTestId(PLAN)).toBeVisible();
   await expectTotals(page, '595.000', '0', '80.000');
+});
+
+test('twelve-digit totals show whole on one line on a 360 px phone', async ({ page, seed }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const big = 987_654_321_000;
+  await registerAna(page);
+  await seed({
+    '@erp_cartera': [
+      entry('b1', BRUNO, big, 's-b1', { date: '2024-11-20', dueDate: '2024-12-20', paymentMethod: 'libreta' }),
+      entry('b2', CARLA, big, 's-b2', { date: '2024-01-10', dueDate: '2024-02-09', status: 'overdue', paymentMethod: 'libreta' }),
+    ],
+  });
+  await page.reload();
+  await expectWelcome(page);
+  await openCartera(page);
+  await expectTotals(page, '1.975.308.642.000', '987.654.321.000', '987.654.321.000');
+  for (const total of ['all', 'pending', 'overdue']) {
+    expect(await showsWholeOnOneLine(page.getByTestId(`cartera-total-${total}`)), total).toBe(true);
+  }
 });

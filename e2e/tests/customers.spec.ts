@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { readStored } from '../seed';
-import { PASSWORD, expectText, registerAna } from './helpers';
+import { PASSWORD, expectNamedButtons, expectText, registerAna, showsWhole, showsWholeOnOneLine } from './helpers';
 
 type StoredCustomer = { id: string; name: string };
 
@@ -20,6 +20,7 @@ test('the customer book: create, search, loyalty, edit, unlock and reload', asyn
 
   await page.getByRole('button', { name: 'Agregar cliente' }).click();
   await expectText(page, 'Registrar Cliente');
+  await expectNamedButtons(page);
   await create('1234567', 'Almacén Central', '0981 123 456');
   await expectText(page, 'RUC debe tener 8 dígitos');
   await expect(page.getByText('Registrar Cliente')).toBeVisible();
@@ -112,4 +113,32 @@ test('the customer book: create, search, loyalty, edit, unlock and reload', asyn
   await expect(card('Bodega Sur')).toBeVisible();
   await expectText(page, 'Fieles (**)');
   await expect(page.getByRole('button', { name: 'Ver estadísticas y recompensas' })).toBeVisible();
+});
+
+test('a loyal customer with a ten-digit total keeps a readable name on a 360 px phone', async ({ page, seed }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const today = new Date().toISOString().slice(0, 10);
+  await seed({
+    '@erp_customers': [
+      { id: 'c1', ruc: '80012345', name: 'Bodega Sur', phone: '0981 123 456', totalPurchases: 7_407_407_355, lastPurchase: today },
+    ],
+    '@erp_sales': Array.from({ length: 6 }, (_, i) => ({
+      id: `venta-${i}`,
+      customerId: 'c1',
+      customerName: 'Bodega Sur',
+      items: [],
+      total: 100_000,
+      date: today,
+      paymentMethod: 'efectivo',
+    })),
+  });
+  await registerAna(page);
+  await page.reload();
+  await page.getByRole('button', { name: 'Clientes', exact: true }).click();
+  const card = page.getByLabel('Editar cliente Bodega Sur');
+  await expect(card.getByRole('button', { name: 'RECLAMAR' })).toBeVisible();
+  expect(await showsWholeOnOneLine(card.getByText('Bodega Sur', { exact: true }))).toBe(true);
+  const sum = page.getByText('7.407.407.355 Gs', { exact: true }).first();
+  expect(await showsWholeOnOneLine(sum)).toBe(true);
+  expect(await showsWhole(page.getByText('Especial (**)/**)', { exact: true }))).toBe(true);
 });

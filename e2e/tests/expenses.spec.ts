@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { expectText, registerAna } from './helpers';
+import { expectNamedButtons, expectText, registerAna, showsWholeOnOneLine } from './helpers';
 
 // Mid-month, so the shop's zone (a stored UTC date is the local day before) keeps every dated
 // expense in the same month.
@@ -25,6 +25,7 @@ test('expenses and the ledger: record, filter, search and reload', async ({ page
 
   await page.getByRole('button', { name: 'Registrar primer gasto' }).click();
   await expect(page.getByLabel('Fecha')).toHaveValue('2026-06-15');
+  await expectNamedButtons(page);
   await record('Factura de luz', '150000', 'Servicios');
   await expect(row('Factura de luz')).toContainText('150.000 Gs');
   await expect(row('Factura de luz')).toContainText('Registrado');
@@ -72,6 +73,7 @@ test('expenses and the ledger: record, filter, search and reload', async ({ page
 
   await page.getByLabel('Nueva transacción').click();
   await expectText(page, 'Nueva Transacción');
+  await expectNamedButtons(page);
   await page.getByLabel('Descripción *').fill('Venta mostrador');
   await page.getByLabel('Monto (Gs) *').fill('500000');
   await page.getByRole('button', { name: 'Categoría Ventas' }).click();
@@ -93,4 +95,33 @@ test('expenses and the ledger: record, filter, search and reload', async ({ page
   await page.getByRole('button', { name: 'Gastos', exact: true }).click();
   await expect(rows).toHaveCount(3);
   await expectSums();
+});
+
+test('twelve-digit sums show whole on a 360 px phone', async ({ page, seed }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.clock.install({ time: NOW });
+  const big = 999_999_999_999;
+  await seed({
+    '@erp_expenses': [{ id: 'e1', description: 'Obra', amount: big, category: 'Insumos', date: '2026-06-10' }],
+    '@erp_transactions': [
+      { id: 't1', type: 'income', amount: big, description: 'Aporte', category: 'Otros Ingresos', date: '2026-06-10' },
+      { id: 't2', type: 'expense', amount: big, description: 'Compra', category: 'Otros', date: '2026-06-10' },
+    ],
+  });
+  await registerAna(page);
+  await page.reload();
+  await page.getByRole('button', { name: 'Gastos', exact: true }).click();
+  for (const label of ['Total: 999.999.999.999 Gs', 'Mes: 999.999.999.999 Gs', 'Insumos (mes): 999.999.999.999 Gs']) {
+    const value = page.getByLabel(label);
+    await expect(value).toBeVisible();
+    expect(await showsWholeOnOneLine(value), label).toBe(true);
+  }
+  await page.getByLabel('Volver', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Transacciones', exact: true }).click();
+  const ledger = page.getByTestId(/^balance-/).locator('..');
+  for (const label of ['Ingresos: 999.999.999.999 Gs', 'Gastos: 1.999.999.999.998 Gs', 'Balance: -999.999.999.999 Gs']) {
+    const value = ledger.getByLabel(label);
+    await expect(value).toBeVisible();
+    expect(await showsWholeOnOneLine(value), label).toBe(true);
+  }
 });

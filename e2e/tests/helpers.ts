@@ -1,5 +1,5 @@
 // Steps a shop owner takes, shared by the browser tests.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const PASSWORD = 'clave123';
 
@@ -33,4 +33,25 @@ export async function signOut(page: Page): Promise<void> {
 export async function typePassword(page: Page, password: string): Promise<void> {
   await page.getByTestId('login-password').fill(password);
   await page.getByRole('button', { name: 'Acceder' }).click();
+}
+
+/** Whether the element shows its whole text: nothing cut off, nothing out of its box. */
+export async function showsWhole(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => node.scrollWidth <= node.clientWidth + 1);
+}
+
+/** Whether the element's text shows whole on a single line: not cut, not broken onto a second. */
+export async function showsWholeOnOneLine(element: Locator): Promise<boolean> {
+  return element.evaluate(
+    (node) =>
+      node.scrollWidth <= node.clientWidth + 1 &&
+      node.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(node).fontSize),
+  );
+}
+
+/** Every button a screen reader reaches on the page has a name in words, not a bare glyph. */
+export async function expectNamedButtons(page: Page): Promise<void> {
+  for (const button of await page.getByRole('button').all()) {
+    await expect(button).toHaveAccessibleName(/\p{L}/u);
+  }
 }

@@ -1,14 +1,9 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { expectWelcome, registerAna } from './helpers';
+import { expectWelcome, registerAna, showsWhole } from './helpers';
 
 // A small phone, where the cards are narrowest.
 test.use({ viewport: { width: 360, height: 780 } });
-
-/** Whether the element shows its whole text: nothing cut off, nothing out of its box. */
-async function showsWhole(element: Locator): Promise<boolean> {
-  return element.evaluate((node) => node.scrollWidth <= node.clientWidth + 1);
-}
 
 async function insideOf(inner: Locator, outer: Locator): Promise<boolean> {
   const [a, b] = await Promise.all([inner.boundingBox(), outer.boundingBox()]);

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { expectText, expectWelcome, registerAna } from './helpers';
+import { expectText, expectWelcome, registerAna, showsWhole } from './helpers';
 
 // Noon of Friday 14 March 2025 in Asunción.
 const NOW = new Date('2025-03-14T15:00:00Z');
@@ -180,5 +180,20 @@ test('a new owner with no records sees every chart drawn flat', async ({ page })
     await page.getByRole('button', { name: period, exact: true }).click();
     await expectChartsDrawn(page, 'line-chart');
     await expectChartsDrawn(page, 'bar-chart');
+  }
+});
+
+test('the hours of a whole day read whole on a 360 px phone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.clock.install({ time: NOW });
+  await registerAna(page);
+  await openReports(page);
+  await page.getByRole('tab', { name: 'Actividad' }).click();
+  await page.getByRole('button', { name: 'Día', exact: true }).click();
+  await page.getByText('Ver más', { exact: true }).click();
+  for (const chart of ['bar-chart', 'line-chart']) {
+    const label = page.getByTestId(chart).getByText('22', { exact: true });
+    await expect(label).toBeVisible();
+    expect(await showsWhole(label), chart).toBe(true);
   }
 });

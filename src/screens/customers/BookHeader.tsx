@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatCurrency } from '../../ui/format';
+import { FittedText } from '../../ui/widgets/FittedText';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { ListHeader, SearchField } from '../../ui/widgets';
 import type { CustomerFilter } from './customerBook';
@@ -83,7 +84,7 @@ export function BookHeader(props: BookHeaderProps) {
               style={[styles.pill, active && styles.pillActive]}
             >
               {pill.icon ? <MaterialCommunityIcons name={pill.icon} size={13} color={iconColor} /> : null}
-              <Text style={[styles.pillText, active && styles.pillTextActive]} numberOfLines={1} adjustsFontSizeToFit>
+              <Text style={[styles.pillText, active && styles.pillTextActive]} numberOfLines={2}>
                 {`${pill.label} ${pill.countPart}`}
               </Text>
               {pill.badge !== null ? (
@@ -110,9 +111,9 @@ function SummaryCard({ icon, label, value }: { icon: IconName; label: string; va
     <View style={styles.summaryCard}>
       <MaterialCommunityIcons name={icon} size={22} color={COLORS.primaryDark} />
       <Text style={styles.summaryLabel}>{label}</Text>
-      <Text style={styles.summaryValue} numberOfLines={1} adjustsFontSizeToFit>
+      <FittedText style={styles.summaryValue} maxFontSize={18} minFontSize={11}>
         {value}
-      </Text>
+      </FittedText>
     </View>
   );
 }
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F1F5F9',
   },
   pillActive: { backgroundColor: PROGRAMME_COLORS.orange },
-  pillText: { fontSize: 11, fontWeight: '600', color: PROGRAMME_COLORS.slate, flexShrink: 1 },
+  pillText: { fontSize: 11, fontWeight: '600', color: PROGRAMME_COLORS.slate, flexShrink: 1, textAlign: 'center' },
   pillTextActive: { color: '#FFFFFF' },
   badge: {
     minWidth: 16,

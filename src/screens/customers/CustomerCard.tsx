@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
   },
   bubbleText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
   lines: { flex: 1, gap: 2 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The marks move under a name that needs the width, rather than cutting it to a letter.
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: COLORS.text },
   claim: {
     flexDirection: 'row',

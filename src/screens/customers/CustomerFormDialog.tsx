@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { DECORATIVE } from '../../ui/decorative';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import type { CustomerFields } from './customerForm';
 
@@ -96,7 +97,7 @@ export function CustomerFormDialog({ visible, editing, fields, onChange, onCance
                       maxLength={spec.maxLength}
                       multiline={spec.multiline}
                       numberOfLines={spec.multiline ? 3 : undefined}
-                      left={<TextInput.Icon icon={spec.icon} />}
+                      left={<TextInput.Icon icon={spec.icon} {...DECORATIVE} />}
                     />
                   </View>
                 ))}

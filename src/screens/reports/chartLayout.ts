@@ -2,6 +2,7 @@
 // every point into the given width (the chart views scroll sideways otherwise) and the data
 // items. Every number handed to a chart view is finite: the views draw a point of Infinity at
 // y = -Infinity and turn NaN into broken paths.
+import { textEms } from '../../ui/fitText';
 
 export interface ValueAxis {
   maxValue: number;
@@ -167,4 +168,32 @@ export function thousandsLabel(suffix: string): (label: string) => string {
 export function incomeAxisLabel(label: string): string {
   const whole = Math.round(finiteOr0(Number(label))) || 0;
   return whole >= 1000 ? `${whole / 1000}k` : String(whole);
+}
+
+/**
+ * The width of the value-axis labels: at least `min`, and wide enough for the longest of the
+ * axis's end labels at `fontSize`, since the chart view cuts a longer label to a few digits.
+ */
+export function axisLabelWidth(
+  axis: Pick<ValueAxis, 'maxValue' | 'mostNegativeValue'>,
+  format: (label: string) => string,
+  min: number,
+  fontSize = 10,
+): number {
+  const widest = Math.max(
+    ...[axis.maxValue, axis.mostNegativeValue].map((v) => textEms(format(String(v))) * fontSize),
+  );
+  return Math.max(min, Math.ceil(widest));
+}
+
+/**
+ * Every how many points a category label is written so that each written one has room: 1 while
+ * the widest label fits its point's slot, more when a narrow phone gives 24 hours or 30 days too
+ * little width each (the chart view would cut every label to a digit).
+ */
+export function labelStep(labels: readonly string[], slot: number, fontSize = 10): number {
+  let widest = 0;
+  for (const label of labels) widest = Math.max(widest, textEms(label) * fontSize);
+  if (!(slot > 0) || widest <= slot) return 1;
+  return Math.ceil((widest + 2) / slot);
 }

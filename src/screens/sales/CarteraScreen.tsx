@@ -7,6 +7,7 @@ import { useStoreSelector } from '../../store/AppContext';
 import type { IconName } from '../../ui/dashboard/types';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { FittedText } from '../../ui/widgets/FittedText';
 import { ListEmpty } from '../../ui/widgets/ListEmpty';
 import { Screen } from '../../ui/widgets/Screen';
 import { CarteraCardModern } from './CarteraCardModern';
@@ -54,9 +55,14 @@ function SummaryCard({ look, value }: { look: SummaryLook; value: number }) {
         <MaterialCommunityIcons name={look.icon} size={20} color={look.ink} />
       </View>
       <Text style={[styles.summaryLabel, { color: look.ink }]}>{look.label}</Text>
-      <Text style={[styles.summaryValue, { color: look.ink }]} testID={`cartera-total-${look.total}`}>
+      <FittedText
+        style={[styles.summaryValue, { color: look.ink }]}
+        maxFontSize={22}
+        minFontSize={12}
+        testID={`cartera-total-${look.total}`}
+      >
         {formatNumber(value)}
-      </Text>
+      </FittedText>
       <Text style={[styles.summaryUnit, { color: look.ink }]}>Gs</Text>
     </LinearGradient>
   );

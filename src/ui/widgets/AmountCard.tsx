@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../dashboard/types';
 import { formatCurrency } from '../format';
 import { COLORS, RADIUS, SPACING } from '../tokens';
+import { FittedText } from './FittedText';
 
 export interface AmountCardProps {
   icon: IconName;
@@ -24,14 +25,14 @@ export function AmountCard({ icon, label, amount, gradient, half = false, testID
     <>
       <MaterialCommunityIcons name={icon} size={22} color={onGradient ? '#FFFFFF' : COLORS.primaryDark} />
       <Text style={[styles.label, onGradient && styles.white]}>{label}</Text>
-      <Text
+      <FittedText
         style={[styles.value, onGradient && styles.white]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        maxFontSize={18}
+        minFontSize={11}
         accessibilityLabel={`${label}: ${formatCurrency(amount)}`}
       >
         {formatCurrency(amount)}
-      </Text>
+      </FittedText>
     </>
   );
   return onGradient ? (

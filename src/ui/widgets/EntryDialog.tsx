@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import type { IconName } from '../dashboard/types';
+import { DECORATIVE } from '../decorative';
 import { COLORS, RADIUS, SPACING } from '../tokens';
 
 export interface EntryValues {
@@ -117,7 +118,7 @@ export function EntryDialog({
               onChangeText={(t) => onChange('date', t)}
               placeholder="YYYY-MM-DD"
               accessibilityLabel="Fecha"
-              left={<TextInput.Icon icon="calendar" color={accent} />}
+              left={<TextInput.Icon icon="calendar" color={accent} {...DECORATIVE} />}
             />
           </ScrollView>
         </Dialog.ScrollArea>

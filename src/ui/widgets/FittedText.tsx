@@ -11,10 +11,11 @@ export interface FittedTextProps {
   minFontSize: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  accessibilityLabel?: string;
 }
 
 /** One line of text that shrinks to show whole in the width it is given, on every platform. */
-export function FittedText({ children, maxFontSize, minFontSize, style, testID }: FittedTextProps) {
+export function FittedText({ children, maxFontSize, minFontSize, style, testID, accessibilityLabel }: FittedTextProps) {
   const [width, setWidth] = useState(0);
   const fontSize = fittedFontSize(children, width, maxFontSize, minFontSize);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -27,6 +28,7 @@ export function FittedText({ children, maxFontSize, minFontSize, style, testID }
         adjustsFontSizeToFit
         minimumFontScale={minFontSize / maxFontSize}
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
       >
         {children}
       </Text>

@@ -1,12 +1,15 @@
 import {
+  axisLabelWidth,
   barShare,
   groupedBars,
   incomeAxisLabel,
+  labelStep,
   lineItems,
   pointSpacing,
   thousandsLabel,
   valueAxis,
 } from '../chartLayout';
+import { textEms } from '../../../ui/fitText';
 
 describe('valueAxis', () => {
   it.each([
@@ -90,5 +93,28 @@ describe('axis labels', () => {
   ])('%s', (label, income, thousands) => {
     expect(incomeAxisLabel(label)).toBe(income);
     expect(thousandsLabel('k Gs')(label)).toBe(thousands);
+  });
+});
+
+describe('axis label width', () => {
+  const bar = thousandsLabel('k Gs');
+  it('keeps the narrow width for short labels and widens it for the longest end label', () => {
+    expect(axisLabelWidth({ maxValue: 2_000, mostNegativeValue: 0 }, bar, 52)).toBe(52);
+    // Nine-digit days in thousands: "4000000k Gs" and "-2000000k Gs" need more than 52 points.
+    const wide = axisLabelWidth({ maxValue: 4_000_000, mostNegativeValue: -2_000_000 }, bar, 52);
+    expect(wide).toBeGreaterThanOrEqual(Math.ceil(textEms('-2000000k Gs') * 10));
+    expect(axisLabelWidth({ maxValue: 4_000_000, mostNegativeValue: 0 }, bar, 52)).toBeLessThan(wide);
+  });
+});
+
+describe('category label step', () => {
+  const hours = Array.from({ length: 24 }, (_, h) => String(h));
+  it.each([
+    ['14 days in a wide chart', ['2', '15'], 18, 1],
+    ['24 hours on a 360 px phone', hours, 10.8, 2],
+    ['24 hours in a very narrow chart', hours, 5, 3],
+    ['no width measured yet', hours, 0, 1],
+  ])('%s', (_case, labels, slot, step) => {
+    expect(labelStep(labels, slot)).toBe(step);
   });
 });

@@ -2,7 +2,16 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { BarChart, CurveType, LineChart, PieChart } from 'react-native-gifted-charts';
-import { finiteOr0, groupedBars, lineItems, pointSpacing, thousandsLabel, valueAxis } from '../chartLayout';
+import {
+  axisLabelWidth,
+  finiteOr0,
+  groupedBars,
+  labelStep,
+  lineItems,
+  pointSpacing,
+  thousandsLabel,
+  valueAxis,
+} from '../chartLayout';
 import { DASHBOARD_COLORS, type ChartPoint, type PieSlice } from '../figures';
 
 const SERIES = [
@@ -20,10 +29,17 @@ function seriesValues(points: readonly ChartPoint[]) {
   return SERIES.map((s) => ({ ...s, values: points.map((p) => finiteOr0(p[s.key]) / 1000) }));
 }
 
-function axisProps(values: number[], segments: number, height: number) {
+function axisProps(
+  values: number[],
+  segments: number,
+  height: number,
+  format: (label: string) => string,
+  minLabelWidth: number,
+) {
   const axis = valueAxis(values, segments);
   const stepHeight = height / (axis.noOfSections + axis.noOfSectionsBelowXAxis);
   return {
+    yAxisLabelWidth: axisLabelWidth(axis, format, minLabelWidth),
     height: stepHeight * axis.noOfSections,
     stepHeight,
     maxValue: axis.maxValue,
@@ -38,11 +54,22 @@ const BAR_Y_LABELS = 52;
 
 export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[]; width: number }) {
   const series = seriesValues(points);
-  const plot = width - BAR_Y_LABELS;
+  const axis = axisProps(
+    series.flatMap((s) => s.values),
+    4,
+    220,
+    barLabel,
+    BAR_Y_LABELS,
+  );
+  const plot = width - axis.yAxisLabelWidth;
   const bars = groupedBars(
     plot,
     points.map((p) => p.label),
     series,
+  );
+  const step = labelStep(
+    points.map((p) => p.label),
+    bars.slot,
   );
   return (
     <View testID="bar-chart">
@@ -56,21 +83,16 @@ export function SeriesBarChart({ points, width }: { points: readonly ChartPoint[
         initialSpacing={bars.initialSpacing / 2}
         endSpacing={bars.endSpacing}
         disableScroll
-        {...axisProps(
-          series.flatMap((s) => s.values),
-          4,
-          220,
-        )}
-        yAxisLabelWidth={BAR_Y_LABELS}
+        {...axis}
         formatYLabel={barLabel}
         yAxisTextStyle={axisText}
         xAxisLabelsHeight={0}
       />
-      <View style={[styles.barLabels, { marginLeft: BAR_Y_LABELS }]}>
+      <View style={[styles.barLabels, { marginLeft: axis.yAxisLabelWidth }]}>
         {points.map((p, i) => (
-          <Text key={i} style={[axisText, styles.barLabel, { width: bars.slot }]} numberOfLines={1}>
-            {p.label}
-          </Text>
+          <View key={i} style={{ width: bars.slot }}>
+            {i % step === 0 ? <AxisLabel text={p.label} slot={bars.slot} step={step} /> : null}
+          </View>
         ))}
       </View>
     </View>
@@ -83,8 +105,26 @@ const LINE_EDGE = 10;
 export function SeriesLineChart({ points, width }: { points: readonly ChartPoint[]; width: number }) {
   const series = seriesValues(points);
   const labels = points.map((p) => p.label);
-  const plot = width - LINE_Y_LABELS;
-  const [ganancias, pendientes, gastos] = series.map((s) => lineItems(s.values, labels));
+  const axis = axisProps(
+    series.flatMap((s) => s.values),
+    5,
+    260,
+    lineLabel,
+    LINE_Y_LABELS,
+  );
+  const plot = width - axis.yAxisLabelWidth;
+  const [first, pendientes, gastos] = series.map((s) => lineItems(s.values, labels));
+  const spacing = pointSpacing(plot, first.length, LINE_EDGE, LINE_EDGE);
+  const step = labelStep(labels, spacing);
+  // The chart view writes each label in its point's spacing: when that is too narrow, every
+  // step-th label is drawn here, wider, and the others are left out.
+  const ganancias =
+    step === 1
+      ? first
+      : first.map((item, i) => {
+          const text = i % step === 0 ? item.label : '';
+          return { ...item, labelComponent: () => <AxisLabel text={text} slot={spacing} step={step} /> };
+        });
   return (
     <View testID="line-chart">
       <LineChart
@@ -94,13 +134,9 @@ export function SeriesLineChart({ points, width }: { points: readonly ChartPoint
         width={plot}
         initialSpacing={LINE_EDGE}
         endSpacing={LINE_EDGE}
-        spacing={pointSpacing(plot, ganancias.length, LINE_EDGE, LINE_EDGE)}
+        spacing={spacing}
         disableScroll
-        {...axisProps(
-          series.flatMap((s) => s.values),
-          5,
-          260,
-        )}
+        {...axis}
         color1={SERIES[0].color}
         color2={SERIES[1].color}
         color3={SERIES[2].color}
@@ -115,13 +151,29 @@ export function SeriesLineChart({ points, width }: { points: readonly ChartPoint
         rulesColor="#e8e8e8"
         yAxisThickness={0}
         xAxisThickness={0}
-        yAxisLabelWidth={LINE_Y_LABELS}
         formatYLabel={lineLabel}
         xAxisLabelsAtBottom
         yAxisTextStyle={axisText}
         xAxisLabelTextStyle={axisText}
       />
     </View>
+  );
+}
+
+/** A category label centred on its point, `step` slots wide: its neighbours write none. */
+function AxisLabel({ text, slot, step }: { text: string; slot: number; step: number }) {
+  return (
+    <Text
+      // Wider than the slot that holds it, which the web would otherwise clip it to.
+      style={[
+        axisText,
+        styles.barLabel,
+        { width: slot * step, maxWidth: slot * step, marginLeft: (slot * (1 - step)) / 2 },
+      ]}
+      numberOfLines={1}
+    >
+      {text}
+    </Text>
   );
 }
 

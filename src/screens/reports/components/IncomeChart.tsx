@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CurveType, LineChart } from 'react-native-gifted-charts';
 import { COLORS, RADIUS } from '../../../ui/tokens';
-import { incomeAxisLabel, lineItems, pointSpacing, valueAxis } from '../chartLayout';
+import { axisLabelWidth, incomeAxisLabel, lineItems, pointSpacing, valueAxis } from '../chartLayout';
 
 const HEIGHT = 140;
 const Y_LABELS = 36;
@@ -13,9 +13,10 @@ const axisText = { color: COLORS.textMuted, fontSize: 10 };
 export function IncomeChart({ labels, values }: { labels: readonly string[]; values: readonly number[] }) {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.max(280, windowWidth - 60);
-  const plot = width - Y_LABELS;
   const items = lineItems(values, labels);
   const axis = valueAxis(values, 4);
+  const labelWidth = axisLabelWidth(axis, incomeAxisLabel, Y_LABELS);
+  const plot = width - labelWidth;
   const sections = axis.noOfSections + axis.noOfSectionsBelowXAxis;
   const stepHeight = HEIGHT / sections;
   return (
@@ -40,7 +41,7 @@ export function IncomeChart({ labels, values }: { labels: readonly string[]; val
         curveType={CurveType.QUADRATIC}
         dataPointsColor={COLORS.primary}
         dataPointsRadius={3}
-        yAxisLabelWidth={Y_LABELS}
+        yAxisLabelWidth={labelWidth}
         formatYLabel={incomeAxisLabel}
         yAxisThickness={0}
         xAxisThickness={0}
