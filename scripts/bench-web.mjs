@@ -3,7 +3,7 @@
 // context, so nothing cached) at a phone's size and times the first text the owner sees: the
 // sign-in screen's "Crear Cuenta" against the blank app's "Listo". Prints the medians side by
 // side and their ratio, at full speed and with the CPU slowed 4x, with the main thread's script
-// time up to that text and the size of each bundle.
+// time up to that text, the script each page loads before it draws, and all of its chunks.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -35,7 +35,13 @@ for (const s of SUBJECTS) {
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
   const jsDir = path.join(s.dir, '_expo/static/js/web');
-  s.bundleBytes = fs.readdirSync(jsDir).reduce((sum, f) => sum + fs.statSync(path.join(jsDir, f)).size, 0);
+  const size = (f) => fs.statSync(path.join(jsDir, f)).size;
+  const scripts = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  // What the page loads before it draws: the scripts its HTML names. The rest are chunks fetched later.
+  const html = fs.readFileSync(path.join(s.dir, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]));
+  s.startBytes = scripts.filter((f) => named.has(f)).reduce((sum, f) => sum + size(f), 0);
+  s.bundleBytes = scripts.reduce((sum, f) => sum + size(f), 0);
 }
 
 // Notes the moment (since navigation start) the wanted text is first in the page.
@@ -95,7 +101,8 @@ try {
 const [app, blank] = SUBJECTS;
 const ms = (x) => `${Math.round(x)} ms`.padStart(9);
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
-console.log(`\nWeb start-up: median of ${RUNS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height}`);
+const load = os.loadavg().map((x) => x.toFixed(1)).join(', ');
+console.log(`\nWeb start-up: median of ${RUNS} cold loads at ${VIEWPORT.width}x${VIEWPORT.height} (load average ${load}, ${os.cpus().length} CPUs)`);
 console.log(`${''.padEnd(30)}${app.name.padStart(9)}${blank.name.padStart(9)}${'ratio'.padStart(7)}`);
 for (const slowdown of SLOWDOWNS) {
   const a = results[`${app.name}@${slowdown}`];
@@ -109,4 +116,5 @@ for (const slowdown of SLOWDOWNS) {
   console.log(`${`script time, ${cpu}`.padEnd(30)}${ms(scriptA)}${ms(scriptB)}${ratio(scriptA, scriptB)}`);
 }
 const kib = (bytes) => `${Math.round(bytes / 1024)} KiB`.padStart(9);
-console.log(`${'JavaScript bundle'.padEnd(30)}${kib(app.bundleBytes)}${kib(blank.bundleBytes)}${ratio(app.bundleBytes, blank.bundleBytes)}`);
+console.log(`${'JavaScript at start'.padEnd(30)}${kib(app.startBytes)}${kib(blank.startBytes)}${ratio(app.startBytes, blank.startBytes)}`);
+console.log(`${'JavaScript, every chunk'.padEnd(30)}${kib(app.bundleBytes)}${kib(blank.bundleBytes)}${ratio(app.bundleBytes, blank.bundleBytes)}`);

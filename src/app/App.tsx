@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppProvider, useAppContext, type AppContextValue } from '../store/AppContext';
 import type { AppStore } from '../store/appStore';
 import { ErrorBoundary } from '../ui/errors';
@@ -11,17 +9,15 @@ import { SnackbarMessage, SnackbarProvider, useSnackbar, type SnackbarContextVal
 import { appTheme } from '../ui/theme';
 import { applyGlobalPatchesLazy } from './layoutAnimation';
 import { LoginRegisterScreen } from './LoginRegisterScreen';
-import { linking } from './navigation/linking';
-import type { RootStackParamList } from './navigation/types';
+import { MainApp, signInShown } from './navigation/mainApp';
 import { PremiumLoadingScreen } from './PremiumLoadingScreen';
 import { SaveStatusMessages } from './SaveStatusMessages';
 
-const RootStack = createNativeStackNavigator<RootStackParamList, 'root'>();
-
-// The app stack and its screens are evaluated at the first sign-in, not at start-up.
-const appNavigator = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./navigation/AppNavigator') as typeof import('./navigation/AppNavigator')).AppNavigator;
+/** The sign-in, drawn by itself: the app and its navigation are fetched while the owner types. */
+function SignIn() {
+  useEffect(signInShown, []);
+  return <LoginRegisterScreen />;
+}
 
 function ErrorView({ title, detail }: { title: string; detail?: string }) {
   return (
@@ -81,16 +77,7 @@ export function AppContent() {
   if (shown.kind === 'loading') return <PremiumLoadingScreen message="Preparando tu negocio..." />;
   return (
     <>
-      <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'TAV ERP' }}>
-        {/* An address opened before the sign-in state is read is kept and opened once signed in. */}
-        <RootStack.Navigator id="root" screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
-          {shown.isAuthenticated ? (
-            <RootStack.Screen name="MainApp" getComponent={appNavigator} options={{ headerShown: false }} />
-          ) : (
-            <RootStack.Screen name="Login" component={LoginRegisterScreen} options={{ headerShown: false }} />
-          )}
-        </RootStack.Navigator>
-      </NavigationContainer>
+      {shown.isAuthenticated ? <MainApp /> : <SignIn />}
       <SnackbarMessage visible={snackbar.visible} message={snackbar.currentMessage} onDismiss={snackbar.hideMessage} />
       <SaveStatusMessages
         subscribeSaveStatus={app.subscribeSaveStatus}
@@ -130,10 +117,22 @@ export class AppContentSafe extends React.Component<object, { error: unknown }> 
   }
 }
 
+/**
+ * The window as the app starts. Without it the provider draws nothing until it has measured the
+ * window, one render later; the browser knows no insets up front, so it starts with none and the
+ * provider corrects them once measured.
+ */
+function firstWindowMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The root with an injected store, so tests can launch the app over their own key-value store. */
 export function AppRoot({ store }: { store?: AppStore }) {
+  const [metrics] = useState(firstWindowMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ErrorBoundary>
         <SnackbarProvider>
           <AppProvider store={store}>

@@ -67,11 +67,18 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
   const [menuOpen, setMenuOpen] = useState(false);
   // The product id the form was last filled for; undefined until the first fill.
   const [filledFor, setFilledFor] = useState<string | null | undefined>(undefined);
+  // Set while the form waits for a product its id names but the store does not hold (yet).
+  const [waitingFor, setWaitingFor] = useState<string | null>(null);
+  const [touched, setTouched] = useState(false);
 
   // Filled once per product id, while rendering, so the first frame already shows the product.
-  // An id that names no product leaves the form as it is and never fills it later.
-  if (filledFor !== productId) {
+  // An id that names no product leaves the form as it is; when the product arrives later (a
+  // browser reload opens the form before the stored products are read) it fills the form, unless
+  // the owner has typed meanwhile.
+  const arrived = waitingFor !== null && waitingFor === productId && edited !== undefined && !touched;
+  if (filledFor !== productId || arrived) {
     setFilledFor(productId);
+    setWaitingFor(productId && !edited ? productId : null);
     if (edited) {
       const form = loadProduct(edited);
       setTexts(form.texts);
@@ -105,6 +112,7 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
   };
 
   const handleInputChange = (field: FormField, text: string) => {
+    setTouched(true);
     setTexts((current) => ({ ...current, [field]: typedText(field, text) }));
     if (isNumberField(field)) {
       setLoaded((current) => {

@@ -178,6 +178,17 @@ describe('an edited product', () => {
     ]);
   });
 
+  it.each([
+    ['fills in once it arrives', false, 'Yogur'],
+    ['keeps what the owner typed meanwhile', true, 'Escrito'],
+  ])('a product that arrives after the form opened (a browser reload) %s', async (_case, typeFirst, name) => {
+    const { store } = await openForm(categories, { productId: 'p1' });
+    expect(field('Nombre del producto').props.value).toBe('');
+    if (typeFirst) type('Nombre del producto', 'Escrito');
+    await act(async () => store.setState({ products: [stored] }));
+    expect(field('Nombre del producto').props.value).toBe(name);
+  });
+
   it('an id that names no product gives an empty form that creates', async () => {
     await openForm(categories, { productId: 'gone' });
     expect(screen.getByText('Crear Producto')).toBeTruthy();
