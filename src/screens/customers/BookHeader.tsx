@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
 import { formatCurrency } from '../../ui/format';
 import { FittedText } from '../../ui/widgets/FittedText';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { ListHeader, SearchField } from '../../ui/widgets';
 import type { CustomerFilter } from './customerBook';
 import { PROGRAMME_COLORS } from './programmeColors';
 
@@ -38,18 +38,17 @@ export interface BookHeaderProps {
 export function BookHeader(props: BookHeaderProps) {
   const { unlocked } = props;
   return (
-    <View style={styles.root}>
+    <ListHeader>
       <View style={styles.summary}>
         <SummaryCard icon="account-group" label="Clientes" value={String(props.customerCount)} />
         <SummaryCard icon="cash-check" label="Ventas" value={formatCurrency(props.totalSales)} />
       </View>
-      <Searchbar
+      <SearchField
         placeholder="Buscar por nombre, RUC o teléfono..."
+        accessibilityLabel="Buscar clientes"
         value={props.search}
         onChangeText={props.onSearch}
-        style={styles.search}
         inputStyle={styles.searchInput}
-        accessibilityLabel="Buscar clientes"
       />
       <Pressable
         onPress={props.onToggleStats}
@@ -103,7 +102,7 @@ export function BookHeader(props: BookHeaderProps) {
           <ProgrammeButton icon="star" color={PROGRAMME_COLORS.indigo} text={props.specialButton} onPress={props.onOpenSpecial} />
         </View>
       ) : null}
-    </View>
+    </ListHeader>
   );
 }
 
@@ -131,7 +130,6 @@ function ProgrammeButton({ icon, color, text, onPress }: { icon: IconName; color
 }
 
 const styles = StyleSheet.create({
-  root: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, paddingBottom: SPACING.sm, gap: SPACING.md },
   summary: { flexDirection: 'row', gap: SPACING.md },
   summaryCard: {
     flex: 1,
@@ -144,7 +142,6 @@ const styles = StyleSheet.create({
   },
   summaryLabel: { fontSize: 11, fontWeight: '600', color: COLORS.textMuted, textTransform: 'uppercase', letterSpacing: 0.5 },
   summaryValue: { fontSize: 18, fontWeight: 'bold', color: COLORS.text },
-  search: { backgroundColor: COLORS.surface, borderRadius: RADIUS.md, elevation: 0 },
   searchInput: { fontSize: 14 },
   stats: {
     flexDirection: 'row',

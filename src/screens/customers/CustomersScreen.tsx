@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import type { AppStackScreenProps, MainTabScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
 import { customerNumbers } from '../../store/customerNumbers';
 import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar';
-import { COLORS, SPACING } from '../../ui/tokens';
-import { EmptyState, LoadingOverlay, PasswordDialog, Screen } from '../../ui/widgets';
+import { COLORS } from '../../ui/tokens';
+import { ListEmpty, LoadingOverlay, PasswordDialog, RecordList, Screen } from '../../ui/widgets';
 import { BookHeader, type PillSpec } from './BookHeader';
 import { CustomerCard } from './CustomerCard';
 import { CustomerFormDialog } from './CustomerFormDialog';
@@ -123,17 +123,16 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
     />
   );
 
-  const empty =
-    customerCount === 0 ? (
-      <EmptyState
-        icon="account-group-outline"
-        title="Sin clientes"
-        description="Agrega clientes para asignar a ventas"
-        action={{ label: 'Agregar cliente', onPress: openNew }}
-      />
-    ) : (
-      <EmptyState icon="account-group-outline" title="Sin resultados" description="Prueba otra búsqueda" />
-    );
+  const empty = (
+    <ListEmpty
+      blank={customerCount === 0}
+      icon="account-group-outline"
+      title="Sin clientes"
+      description="Agrega clientes para asignar a ventas"
+      action={{ label: 'Agregar cliente', onPress: openNew }}
+      noMatchHint="Prueba otra búsqueda"
+    />
+  );
 
   return (
     <Screen
@@ -146,18 +145,15 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
         </Appbar.Header>
       }
     >
-      <FlatList
+      <RecordList
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
+        header={header}
+        empty={empty}
+        addLabel="Agregar nuevo cliente"
+        onAdd={openNew}
       />
-      <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={openNew} accessibilityLabel="Agregar nuevo cliente" />
       <CustomerFormDialog
         visible={form.visible}
         editing={form.editing}
@@ -199,6 +195,4 @@ export default CustomersScreen;
 
 const styles = StyleSheet.create({
   appbar: { backgroundColor: COLORS.surface },
-  list: { paddingBottom: 96, flexGrow: 1 },
-  fab: { position: 'absolute', right: SPACING.xl, bottom: SPACING.xl, backgroundColor: COLORS.primary, borderRadius: 28 },
 });

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { AppContextValue } from '../../store/AppContext';
+import { useFormSave } from '../../ui/hooks/useFormSave';
 import { records } from '../../ui/recordFields';
 import type { FeedbackMessage } from '../../ui/snackbar/feedback';
 import type { CustomerRow } from './customerBook';
@@ -27,8 +28,7 @@ export function useCustomerForm({ customers, addCustomer, updateCustomer, showMe
   const [visible, setVisible] = useState(false);
   const [fields, setFields] = useState<CustomerFields>(EMPTY_FIELDS);
   const [editing, setEditing] = useState<EditTarget | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { saving, run } = useFormSave(showMessage);
 
   const open = useCallback((row?: CustomerRow) => {
     setFields(row ? fieldsOf(row) : EMPTY_FIELDS);
@@ -42,38 +42,29 @@ export function useCustomerForm({ customers, addCustomer, updateCustomer, showMe
 
   const cancel = useCallback(() => setVisible(false), []);
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const error = firstFieldError(fields);
-    if (error !== null) {
-      showMessage({ type: 'error', message: error, duration: 3000 });
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const record = customerRecord(fields);
-      if (editing) {
-        // The store would match nothing and answer as if it had saved: a record without a usable
-        // id, or one an import has since replaced, must not report success.
-        if (!editing.editable || !storeHolds(customers, editing.id)) {
-          throw new Error('customer to update is not stored');
+  const save = () =>
+    run(() => ({
+      fault: firstFieldError(fields),
+      post: async () => {
+        const record = customerRecord(fields);
+        if (editing) {
+          // The store would match nothing and answer as if it had saved: a record without a usable
+          // id, or one an import has since replaced, must not report success.
+          if (!editing.editable || !storeHolds(customers, editing.id)) {
+            throw new Error('customer to update is not stored');
+          }
+          await updateCustomer(editing.id, record);
+        } else {
+          await addCustomer(record);
         }
-        await updateCustomer(editing.id, record);
-      } else {
-        await addCustomer(record);
-      }
-      const message = editing ? 'Cliente actualizado correctamente' : 'Cliente creado correctamente';
-      setVisible(false);
-      setEditing(null);
-      setTimeout(() => showMessage({ type: 'success', message, duration: 2000 }), 100);
-    } catch {
-      showMessage({ type: 'error', message: 'Error al guardar cliente', duration: 3000 });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+      },
+      after: () => {
+        setVisible(false);
+        setEditing(null);
+      },
+      success: editing ? 'Cliente actualizado correctamente' : 'Cliente creado correctamente',
+      failure: 'Error al guardar cliente',
+    }));
 
   return { visible, fields, editing: editing !== null, saving, open, change, cancel, save };
 }

@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Chip, FAB, Searchbar } from 'react-native-paper';
+import React, { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Chip } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
-import { formatCurrency } from '../../ui/format';
+import { useFormDialog } from '../../ui/hooks/useFormDialog';
+import { useFormSave } from '../../ui/hooks/useFormSave';
 import { useSnackbar } from '../../ui/snackbar';
-import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { EmptyState, FittedText, LoadingOverlay, Screen } from '../../ui/widgets';
+import { COLORS, SPACING } from '../../ui/tokens';
+import { AmountCard, ListEmpty, ListHeader, LoadingOverlay, RecordList, Screen, SearchField } from '../../ui/widgets';
 import {
   buildExpenseBook,
   EXPENSE_CATEGORIES,
@@ -20,8 +20,6 @@ import {
 import { ExpenseRowCard } from './ExpenseRowCard';
 import { NewExpenseDialog } from './NewExpenseDialog';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const keyOf = (row: ExpenseRow) => row.key;
 const renderRow: ListRenderItem<ExpenseRow> = ({ item }) => <ExpenseRowCard row={item} />;
 const emptyForm = (): ExpenseForm => ({ description: '', amount: '', category: '', date: todayUTC() });
@@ -33,52 +31,30 @@ export function GastosScreen() {
 
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [form, setForm] = useState<ExpenseForm>(emptyForm);
-  const savingRef = useRef(false);
+  const dialog = useFormDialog(emptyForm);
+  const { form, open: openDialog } = dialog;
+  const { saving, run } = useFormSave(showMessage);
 
   // The month of "Mes" is the one current when the collection last changed.
   const book = useMemo(() => buildExpenseBook(expenses, new Date()), [expenses]);
   const shown = useMemo(() => filterExpenses(book.rows, chip, search), [book, chip, search]);
 
-  const openDialog = useCallback(() => {
-    setForm(emptyForm());
-    setDialogOpen(true);
-  }, []);
-  const change = useCallback((field: keyof ExpenseForm, text: string) => {
-    setForm((current) => ({ ...current, [field]: text }));
-  }, []);
-  const closeDialog = useCallback(() => setDialogOpen(false), []);
-
-  const handleSave = async () => {
-    if (savingRef.current) return;
-    const error = firstExpenseError(form);
-    if (error !== null) {
-      showMessage({ type: 'error', message: error, duration: 3000 });
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await addExpense(newExpense(form));
-      setDialogOpen(false);
-      setTimeout(() => showMessage({ type: 'success', message: 'Gasto registrado correctamente', duration: 2000 }), 100);
-    } catch {
-      showMessage({ type: 'error', message: 'Error al registrar gasto', duration: 3000 });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const handleSave = () =>
+    run(() => ({
+      fault: firstExpenseError(form),
+      post: () => addExpense(newExpense(form)),
+      after: dialog.close,
+      success: 'Gasto registrado correctamente',
+      failure: 'Error al registrar gasto',
+    }));
 
   const header = (
-    <View style={styles.header}>
+    <ListHeader>
       <View style={styles.summaryRow}>
-        <SummaryCard icon="cash-multiple" label="Total" value={book.total} half />
-        <SummaryCard icon="calendar-month" label="Mes" value={book.month} half />
+        <AmountCard icon="cash-multiple" label="Total" amount={book.total} half />
+        <AmountCard icon="calendar-month" label="Mes" amount={book.month} half />
       </View>
-      <SummaryCard icon="package-variant" label="Insumos (mes)" value={book.suppliesMonth} />
+      <AmountCard icon="package-variant" label="Insumos (mes)" amount={book.suppliesMonth} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {[null, ...EXPENSE_CATEGORIES.map((c) => c.name)].map((name) => (
           <Chip
@@ -93,47 +69,37 @@ export function GastosScreen() {
           </Chip>
         ))}
       </ScrollView>
-      <Searchbar
-        placeholder="Buscar gastos..."
-        value={search}
-        onChangeText={setSearch}
-        style={styles.search}
-        accessibilityLabel="Buscar gastos"
-      />
-    </View>
+      <SearchField placeholder="Buscar gastos..." accessibilityLabel="Buscar gastos" value={search} onChangeText={setSearch} />
+    </ListHeader>
   );
 
-  const empty =
-    book.rows.length === 0 ? (
-      <EmptyState
-        icon="cash-minus"
-        title="Sin gastos"
-        description="Registra gastos para llevar el control"
-        action={{ label: 'Registrar primer gasto', onPress: openDialog }}
-      />
-    ) : (
-      <EmptyState icon="cash-minus" title="Sin resultados" description="Prueba otra categoría o búsqueda" />
-    );
+  const empty = (
+    <ListEmpty
+      blank={book.rows.length === 0}
+      icon="cash-minus"
+      title="Sin gastos"
+      description="Registra gastos para llevar el control"
+      action={{ label: 'Registrar primer gasto', onPress: openDialog }}
+      noMatchHint="Prueba otra categoría o búsqueda"
+    />
+  );
 
   return (
     <Screen preset="fixed" edges={['left', 'right', 'bottom']}>
-      <FlatList
+      <RecordList
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
+        header={header}
+        empty={empty}
+        addLabel="Nuevo gasto"
+        onAdd={openDialog}
       />
-      <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={openDialog} accessibilityLabel="Nuevo gasto" />
       <NewExpenseDialog
-        visible={dialogOpen}
+        visible={dialog.visible}
         form={form}
-        onChange={change}
-        onCancel={closeDialog}
+        onChange={dialog.change}
+        onCancel={dialog.close}
         onSave={() => void handleSave()}
       />
       <LoadingOverlay visible={saving} message="Guardando gasto..." />
@@ -141,44 +107,11 @@ export function GastosScreen() {
   );
 }
 
-function SummaryCard({ icon, label, value, half = false }: { icon: IconName; label: string; value: number; half?: boolean }) {
-  return (
-    <View style={[styles.card, half && styles.half]}>
-      <MaterialCommunityIcons name={icon} size={22} color={COLORS.primaryDark} />
-      <Text style={styles.cardLabel}>{label}</Text>
-      <FittedText
-        style={styles.cardValue}
-        maxFontSize={18}
-        minFontSize={11}
-        accessibilityLabel={`${label}: ${formatCurrency(value)}`}
-      >
-        {formatCurrency(value)}
-      </FittedText>
-    </View>
-  );
-}
-
 export default GastosScreen;
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, paddingBottom: SPACING.sm, gap: SPACING.md },
   summaryRow: { flexDirection: 'row', gap: SPACING.md },
-  half: { flex: 1 },
-  card: {
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.lg,
-    padding: SPACING.md,
-    borderWidth: 1,
-    borderColor: COLORS.borderLight,
-    gap: 2,
-  },
-  cardLabel: { fontSize: 11, fontWeight: '600', color: COLORS.textMuted, textTransform: 'uppercase', letterSpacing: 0.5 },
-  cardValue: { fontSize: 18, fontWeight: 'bold', color: COLORS.text },
   chips: { gap: SPACING.sm },
   chip: { backgroundColor: COLORS.surface },
   chipActive: { backgroundColor: COLORS.backgroundAlt },
-  search: { backgroundColor: COLORS.surface, borderRadius: RADIUS.md, elevation: 0 },
-  // Room under the last row, so the floating button never covers it.
-  list: { paddingBottom: 96, flexGrow: 1 },
-  fab: { position: 'absolute', right: SPACING.xl, bottom: SPACING.xl, backgroundColor: COLORS.primary, borderRadius: 28 },
 });

@@ -7,7 +7,7 @@ import { useStoreSelector } from '../../store/AppContext';
 import { lowStockItems } from '../../ui/lowStock';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../ui/tokens';
-import { EmptyState, LoadingOverlay, ProductCard, Screen, StockAlertConfigDialog } from '../../ui/widgets';
+import { ListEmpty, LoadingOverlay, ProductCard, Screen, StockAlertConfigDialog } from '../../ui/widgets';
 import { getAndroidMargin, getAndroidPadding, getCategoryColor, getPlatformSpacing } from './categoryColors';
 import { CategoryChips } from './components/CategoryChips';
 import { CategoryDialog } from './components/CategoryDialog';
@@ -297,17 +297,17 @@ export function InventoryScreen({ navigation }: Props) {
     </View>
   );
 
-  const empty =
-    index.length === 0 ? (
-      <EmptyState
-        icon="cube"
-        title="Sin productos aún"
-        description="Comienza agregando tu primer producto al inventario"
-        action={{ label: 'Agregar primer producto', onPress: openNew }}
-      />
-    ) : (
-      <EmptyState icon="magnify" title="Sin resultados" description="Intenta con otro filtro o búsqueda diferente" />
-    );
+  const empty = (
+    <ListEmpty
+      blank={index.length === 0}
+      icon="cube"
+      title="Sin productos aún"
+      description="Comienza agregando tu primer producto al inventario"
+      action={{ label: 'Agregar primer producto', onPress: openNew }}
+      noMatchIcon="magnify"
+      noMatchHint="Intenta con otro filtro o búsqueda diferente"
+    />
+  );
 
   return (
     <Screen preset="fixed" testID="inventory-screen">

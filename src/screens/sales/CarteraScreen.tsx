@@ -7,8 +7,8 @@ import { useStoreSelector } from '../../store/AppContext';
 import type { IconName } from '../../ui/dashboard/types';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { EmptyState } from '../../ui/widgets/EmptyState';
 import { FittedText } from '../../ui/widgets/FittedText';
+import { ListEmpty } from '../../ui/widgets/ListEmpty';
 import { Screen } from '../../ui/widgets/Screen';
 import { CarteraCardModern } from './CarteraCardModern';
 import {
@@ -230,16 +230,15 @@ export function CarteraScreen() {
     </View>
   );
 
-  const empty =
-    rows.length === 0 ? (
-      <EmptyState
-        icon="wallet-outline"
-        title="Sin cartera"
-        description="La cartera se genera al completar ventas a crédito con cliente"
-      />
-    ) : (
-      <EmptyState icon="wallet-outline" title="Sin resultados" description="Ajusta filtros o búsqueda" />
-    );
+  const empty = (
+    <ListEmpty
+      blank={rows.length === 0}
+      icon="wallet-outline"
+      title="Sin cartera"
+      description="La cartera se genera al completar ventas a crédito con cliente"
+      noMatchHint="Ajusta filtros o búsqueda"
+    />
+  );
 
   return (
     <Screen preset="fixed" edges={EDGES} testID="cartera-screen">

@@ -1,21 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { FAB, Searchbar, SegmentedButtons } from 'react-native-paper';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
 import { readDecimal } from '../../ui/fieldValidators';
-import { formatCurrency } from '../../ui/format';
+import { useFormDialog } from '../../ui/hooks/useFormDialog';
 import { useSnackbar } from '../../ui/snackbar';
-import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { FittedText, Screen } from '../../ui/widgets';
+import { COLORS, SPACING } from '../../ui/tokens';
+import { AmountCard, ListHeader, RecordList, Screen, SearchField } from '../../ui/widgets';
 import { buildLedger, filterLedger, type LedgerFilter, type LedgerRow } from './ledger';
 import { CARD_GRADIENTS } from './ledgerColors';
 import { NewTransactionDialog, type TransactionForm, type TransactionType } from './NewTransactionDialog';
 import { TransactionRowCard } from './TransactionRowCard';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const keyOf = (row: LedgerRow) => row.key;
 const renderRow: ListRenderItem<LedgerRow> = ({ item }) => <TransactionRowCard row={item} />;
@@ -34,25 +30,17 @@ export function TransactionsScreen() {
 
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<LedgerFilter>('all');
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<TransactionForm>(emptyForm);
+  const dialog = useFormDialog(emptyForm);
+  const { form, setForm, close: closeDialog } = dialog;
   // One save at a time: a second press while the first runs would post the same money twice.
   const savingRef = useRef(false);
 
   const ledger = useMemo(() => buildLedger(transactions, expenses), [transactions, expenses]);
   const shown = useMemo(() => filterLedger(ledger.rows, filter, search), [ledger, filter, search]);
 
-  const openDialog = useCallback(() => {
-    setForm(emptyForm());
-    setDialogOpen(true);
-  }, []);
-  const closeDialog = useCallback(() => setDialogOpen(false), []);
   const chooseType = useCallback((type: TransactionType) => {
     setForm((current) => ({ ...current, type, category: '' }));
-  }, []);
-  const change = useCallback((field: 'amount' | 'description' | 'category' | 'date', text: string) => {
-    setForm((current) => ({ ...current, [field]: text }));
-  }, []);
+  }, [setForm]);
 
   const handleSave = async () => {
     if (form.description === '' || form.amount === '' || form.category === '') return;
@@ -71,7 +59,7 @@ export function TransactionsScreen() {
         category: form.category,
         date: form.date,
       });
-      setDialogOpen(false);
+      closeDialog();
     } catch {
       // The dialog stays open with its entries, so the owner can try again.
     } finally {
@@ -81,48 +69,44 @@ export function TransactionsScreen() {
 
   const balanceUp = ledger.balance >= 0;
   const header = (
-    <View style={styles.header}>
+    <ListHeader>
       <View style={styles.summaryRow}>
-        <TotalCard label="Ingresos" icon="cash-plus" colors={CARD_GRADIENTS.income} amount={ledger.income} half />
-        <TotalCard label="Gastos" icon="cash-minus" colors={CARD_GRADIENTS.expense} amount={ledger.expense} half />
+        <AmountCard label="Ingresos" icon="cash-plus" gradient={CARD_GRADIENTS.income} amount={ledger.income} half />
+        <AmountCard label="Gastos" icon="cash-minus" gradient={CARD_GRADIENTS.expense} amount={ledger.expense} half />
       </View>
-      <TotalCard
+      <AmountCard
         label="Balance"
         icon="scale-balance"
-        colors={balanceUp ? CARD_GRADIENTS.balanceUp : CARD_GRADIENTS.balanceDown}
+        gradient={balanceUp ? CARD_GRADIENTS.balanceUp : CARD_GRADIENTS.balanceDown}
         amount={ledger.balance}
         testID={balanceUp ? 'balance-up' : 'balance-down'}
       />
       <SegmentedButtons value={filter} onValueChange={(v) => setFilter(v as LedgerFilter)} buttons={FILTERS} />
-      <Searchbar
+      <SearchField
         placeholder="Buscar transacciones..."
+        accessibilityLabel="Buscar transacciones"
         value={search}
         onChangeText={setSearch}
-        style={styles.search}
-        accessibilityLabel="Buscar transacciones"
       />
-    </View>
+    </ListHeader>
   );
 
   return (
     <Screen preset="fixed" edges={['left', 'right', 'bottom']}>
-      <FlatList
+      <RecordList
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>No hay transacciones registradas</Text>}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
+        header={header}
+        empty={<Text style={styles.empty}>No hay transacciones registradas</Text>}
+        addLabel="Nueva transacción"
+        onAdd={dialog.open}
       />
-      <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={openDialog} accessibilityLabel="Nueva transacción" />
       <NewTransactionDialog
-        visible={dialogOpen}
+        visible={dialog.visible}
         form={form}
         onType={chooseType}
-        onChange={change}
+        onChange={dialog.change}
         onCancel={closeDialog}
         onSave={() => void handleSave()}
       />
@@ -130,48 +114,9 @@ export function TransactionsScreen() {
   );
 }
 
-function TotalCard({
-  label,
-  icon,
-  colors,
-  amount,
-  testID,
-  half = false,
-}: {
-  label: string;
-  icon: IconName;
-  colors: readonly [string, string];
-  amount: number;
-  testID?: string;
-  half?: boolean;
-}) {
-  return (
-    <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, half && styles.half]} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
-      <Text style={styles.cardLabel}>{label}</Text>
-      <FittedText
-        style={styles.cardValue}
-        maxFontSize={18}
-        minFontSize={11}
-        accessibilityLabel={`${label}: ${formatCurrency(amount)}`}
-      >
-        {formatCurrency(amount)}
-      </FittedText>
-    </LinearGradient>
-  );
-}
-
 export default TransactionsScreen;
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, paddingBottom: SPACING.sm, gap: SPACING.md },
   summaryRow: { flexDirection: 'row', gap: SPACING.md },
-  half: { flex: 1 },
-  card: { borderRadius: RADIUS.lg, padding: SPACING.md, gap: 2 },
-  cardLabel: { fontSize: 11, fontWeight: '600', color: '#FFFFFF', textTransform: 'uppercase', letterSpacing: 0.5 },
-  cardValue: { fontSize: 18, fontWeight: 'bold', color: '#FFFFFF' },
-  search: { backgroundColor: COLORS.surface, borderRadius: RADIUS.md, elevation: 0 },
   empty: { textAlign: 'center', color: COLORS.textMuted, padding: SPACING.xxl },
-  list: { paddingBottom: 96, flexGrow: 1 },
-  fab: { position: 'absolute', right: SPACING.xl, bottom: SPACING.xl, backgroundColor: COLORS.primary, borderRadius: 28 },
 });

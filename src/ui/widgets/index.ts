@@ -10,6 +10,19 @@ export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Screen, type ScreenProps } from './Screen';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { DialogActions, type DialogActionsProps } from './DialogActions';
+export {
+  EntryDialog,
+  entryDialogStyles,
+  type EntryChoice,
+  type EntryDialogProps,
+  type EntryField,
+  type EntryValues,
+} from './EntryDialog';
+export { MoneyRowCard, type MoneyRowCardProps } from './MoneyRowCard';
+export { AmountCard, type AmountCardProps } from './AmountCard';
+export { RecordList, type RecordListProps } from './RecordList';
+export { ListEmpty, type ListEmptyProps } from './ListEmpty';
+export { ListHeader, SearchField, type SearchFieldProps } from './ListHeader';
 export { FittedText, type FittedTextProps } from './FittedText';
 export { KPICard, type KPICardProps } from '../dashboard/KPICard';
 export { StatsDashboard, type StatsDashboardProps } from '../dashboard/StatsDashboard';

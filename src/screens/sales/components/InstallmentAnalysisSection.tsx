@@ -3,13 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { formatCurrency } from '../../../ui/format';
 import { amountOf } from '../../../ui/recordFields';
-import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
+import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import {
   analyzeFinancingEligibility,
   evaluateCustomerProfile,
   generateFinancingOptions,
   type FinancingOption,
 } from '../financingRules';
+import { sectionStyles } from './SectionCard';
 
 export interface InstallmentAnalysisSectionProps {
   totalSale: number;
@@ -79,7 +80,7 @@ export function InstallmentAnalysisSection({
   const options = result?.options ?? [];
   if (!ready || !analysis) {
     return (
-      <View style={[styles.card, styles.placeholder]}>
+      <View style={[sectionStyles.card, styles.placeholder]}>
         <MaterialCommunityIcons name="information" size={28} color={COLORS.textMuted} />
         <Text style={styles.placeholderText}>Selecciona un cliente para ver opciones de cuotas</Text>
       </View>
@@ -88,7 +89,7 @@ export function InstallmentAnalysisSection({
 
   if (!analysis.isEligible) {
     return (
-      <View style={[styles.card, styles.notEligible]}>
+      <View style={[sectionStyles.card, styles.notEligible]}>
         <View style={styles.row}>
           <MaterialCommunityIcons name="alert-circle" size={24} color={COLORS.error} />
           <Text style={[styles.title, { color: COLORS.error }]}>No elegible para financiamiento</Text>
@@ -113,7 +114,7 @@ export function InstallmentAnalysisSection({
   const option = options.find((o) => o.numberOfInstallments === selected);
   const medium = analysis.riskLevel === 'MEDIUM';
   return (
-    <View style={styles.card}>
+    <View style={sectionStyles.card}>
       <View style={styles.row}>
         <MaterialCommunityIcons name="account" size={28} color={COLORS.primary} />
         <View style={styles.profileText}>
@@ -212,13 +213,6 @@ function Line({ label, value, color = COLORS.text, bold = false }: { label: stri
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.lg,
-    padding: SPACING.md,
-    marginBottom: SPACING.md,
-    ...SHADOWS.sm,
-  },
   placeholder: { alignItems: 'center', paddingVertical: SPACING.xl },
   placeholderText: { marginTop: SPACING.sm, color: COLORS.textMuted, textAlign: 'center' },
   notEligible: { borderWidth: 1, borderColor: COLORS.error },

@@ -5,9 +5,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { SaleItem } from '../../../store/types';
 import { formatCurrency } from '../../../ui/format';
 import { amountOf } from '../../../ui/recordFields';
-import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
+import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import { plusDisabled, productIndexOf, shownQuantity, UNNAMED_PRODUCT } from '../cartRules';
 import { distinctKeys } from '../listKeys';
+import { SectionCard } from './SectionCard';
 
 export interface SalesCartProps {
   items: SaleItem[];
@@ -25,16 +26,17 @@ export function SalesCart({ items, products, onUpdateQuantity, onRemoveItem, tot
   const keys = distinctKeys(drawn.map((line) => line.productId));
 
   return (
-    <View style={styles.card}>
-      <View style={styles.header}>
-        <MaterialCommunityIcons name="cart" size={22} color={COLORS.primary} />
-        <Text style={styles.title}>Carrito de Compras</Text>
-        {items.length > 0 ? (
+    <SectionCard
+      icon="cart"
+      title="Carrito de Compras"
+      accessory={
+        items.length > 0 ? (
           <View style={styles.badge} testID="cart-badge">
             <Text style={styles.badgeText}>{items.length}</Text>
           </View>
-        ) : null}
-      </View>
+        ) : null
+      }
+    >
       {items.length === 0 ? (
         <View style={styles.empty}>
           <MaterialCommunityIcons name="cart-outline" size={40} color={COLORS.textMuted} />
@@ -102,20 +104,11 @@ export function SalesCart({ items, products, onUpdateQuantity, onRemoveItem, tot
           </View>
         </>
       )}
-    </View>
+    </SectionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.lg,
-    padding: SPACING.md,
-    marginBottom: SPACING.md,
-    ...SHADOWS.sm,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.sm },
-  title: { marginLeft: SPACING.sm, fontSize: 17, fontWeight: 'bold', color: COLORS.text },
   badge: {
     marginLeft: SPACING.sm,
     minWidth: 24,

@@ -3,7 +3,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { Button, Dialog, Portal, Searchbar, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../../ui/dashboard/types';
-import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
+import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import {
   chosenCustomer,
   customerView,
@@ -11,6 +11,7 @@ import {
   type CustomerRecord,
 } from '../customerRules';
 import { distinctKeys } from '../listKeys';
+import { SectionCard } from './SectionCard';
 
 export interface SalesClientInfoProps {
   inlineRuc: string;
@@ -56,49 +57,21 @@ export function SalesClientInfo({
   };
 
   return (
-    <View style={styles.card}>
-      <View style={styles.heading}>
-        <MaterialCommunityIcons name="account-circle" size={22} color={COLORS.primary} />
-        <Text style={styles.headingText}>Información del Cliente</Text>
-      </View>
+    <SectionCard icon="account-circle" title="Información del Cliente">
       {chosen ? (
         <ChosenCustomer customer={chosen} onChange={() => setPickerOpen(true)} />
       ) : (
         <View>
           <Text style={styles.hint}>Ingresa datos del cliente</Text>
-          <TextInput
-            mode="outlined"
-            dense
-            label="RUC"
-            accessibilityLabel="RUC"
-            placeholder="Código de identificación"
-            value={inlineRuc}
-            onChangeText={changeRuc}
-            left={<TextInput.Icon icon="identifier" />}
-            style={styles.field}
-          />
-          <TextInput
-            mode="outlined"
-            dense
-            label="Nombre"
-            accessibilityLabel="Nombre"
-            placeholder="Nombre del cliente"
-            value={inlineName}
-            onChangeText={setInlineName}
-            left={<TextInput.Icon icon="account" />}
-            style={styles.field}
-          />
-          <TextInput
-            mode="outlined"
-            dense
+          <InlineField label="RUC" placeholder="Código de identificación" icon="identifier" value={inlineRuc} onChangeText={changeRuc} />
+          <InlineField label="Nombre" placeholder="Nombre del cliente" icon="account" value={inlineName} onChangeText={setInlineName} />
+          <InlineField
             label="Celular"
-            accessibilityLabel="Celular"
             placeholder="Número de contacto"
+            icon="phone"
             value={inlinePhone}
             onChangeText={setInlinePhone}
             inputMode="tel"
-            left={<TextInput.Icon icon="phone" />}
-            style={styles.field}
           />
           <Button mode="outlined" icon="magnify" onPress={() => setPickerOpen(true)} style={styles.searchButton}>
             Buscar en la lista de clientes
@@ -135,7 +108,38 @@ export function SalesClientInfo({
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </SectionCard>
+  );
+}
+
+function InlineField({
+  label,
+  placeholder,
+  icon,
+  value,
+  onChangeText,
+  inputMode,
+}: {
+  label: string;
+  placeholder: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  inputMode?: 'tel';
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      label={label}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      inputMode={inputMode}
+      left={<TextInput.Icon icon={icon} />}
+      style={styles.field}
+    />
   );
 }
 
@@ -209,15 +213,6 @@ function PickerRows({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.lg,
-    padding: SPACING.md,
-    marginBottom: SPACING.md,
-    ...SHADOWS.sm,
-  },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.sm },
-  headingText: { marginLeft: SPACING.sm, fontSize: 17, fontWeight: 'bold', color: COLORS.text },
   hint: { fontSize: 13, color: COLORS.textSecondary, marginBottom: SPACING.xs },
   field: { marginBottom: SPACING.xs, backgroundColor: COLORS.surface },
   searchButton: { marginTop: SPACING.sm },

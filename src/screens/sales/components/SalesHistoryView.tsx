@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { Button, IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../../ui/dashboard/types';
-import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
+import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import { Screen } from '../../../ui/widgets';
 import {
   drawableSales,
@@ -13,6 +13,7 @@ import {
   saleCountText,
   type HistoryEntry,
 } from '../historyRules';
+import { sectionStyles } from './SectionCard';
 
 export interface SalesHistoryViewProps {
   sales: unknown;
@@ -73,7 +74,7 @@ const SaleCard = memo(function SaleCard({ entry }: { entry: HistoryEntry }) {
   const look = getPaymentMethodIcon(card.method);
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [sectionStyles.card, pressed && styles.pressed]}
       accessibilityRole="summary"
       testID="sale-card"
     >
@@ -144,13 +145,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xxl },
   emptyTitle: { marginTop: SPACING.md, fontSize: 17, fontWeight: '600', color: COLORS.text },
   emptyHint: { marginTop: SPACING.xs, fontSize: 13, color: COLORS.textSecondary, textAlign: 'center' },
-  card: {
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.lg,
-    padding: SPACING.md,
-    marginBottom: SPACING.md,
-    ...SHADOWS.sm,
-  },
   pressed: { opacity: 0.7 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   reference: {

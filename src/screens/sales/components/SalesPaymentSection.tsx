@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { formatCurrency } from '../../../ui/format';
 import type { IconName } from '../../../ui/dashboard/types';
 import { amountOf } from '../../../ui/recordFields';
-import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
+import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import {
   annuity,
   changeOf,
@@ -19,6 +19,7 @@ import {
   type PaymentMethodCode,
   type StepperMove,
 } from '../paymentRules';
+import { SectionCard, sectionStyles } from './SectionCard';
 
 export interface SalesPaymentSectionProps {
   paymentMethod: string;
@@ -92,11 +93,7 @@ export function SalesPaymentSection({
   };
 
   return (
-    <View style={styles.card}>
-      <View style={styles.heading}>
-        <MaterialCommunityIcons name="credit-card" size={22} color={COLORS.primary} />
-        <Text style={styles.headingText}>Forma de Pago</Text>
-      </View>
+    <SectionCard icon="credit-card" title="Forma de Pago">
 
       <View style={styles.methods}>
         {METHODS.map((m) => {
@@ -149,7 +146,7 @@ export function SalesPaymentSection({
           <Text style={styles.totalValue}>{formatCurrency(total)}</Text>
         </View>
       )}
-    </View>
+    </SectionCard>
   );
 }
 
@@ -166,7 +163,7 @@ function ChangeCalculator({
   const tone = enough ? COLORS.success : COLORS.error;
   return (
     <View style={[styles.calculator, { borderColor: COLORS.success }]}>
-      <View style={styles.heading}>
+      <View style={sectionStyles.heading}>
         <MaterialCommunityIcons name="calculator" size={20} color={COLORS.success} />
         <Text style={styles.calculatorTitle}>Calcular Cambio</Text>
       </View>
@@ -226,7 +223,7 @@ function InstallmentArea({
   return (
     <ScrollView style={styles.installments} nestedScrollEnabled keyboardShouldPersistTaps="handled">
       <View style={styles.stepBox}>
-        <View style={styles.heading}>
+        <View style={sectionStyles.heading}>
           <MaterialCommunityIcons name="calendar-multiple" size={20} color={COLORS.primary} />
           <Text style={styles.stepTitle}>Cantidad de cuotas</Text>
         </View>
@@ -241,7 +238,7 @@ function InstallmentArea({
       </View>
 
       <View style={styles.stepBox}>
-        <View style={styles.heading}>
+        <View style={sectionStyles.heading}>
           <MaterialCommunityIcons name="percent" size={20} color={COLORS.warning} />
           <Text style={styles.stepTitle}>Interés mensual (%)</Text>
         </View>
@@ -306,15 +303,6 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: COLORS.surface,
-    borderRadius: RADIUS.lg,
-    padding: SPACING.md,
-    marginBottom: SPACING.md,
-    ...SHADOWS.sm,
-  },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.sm },
-  headingText: { marginLeft: SPACING.sm, fontSize: 17, fontWeight: 'bold', color: COLORS.text },
   methods: { flexDirection: 'row', gap: SPACING.sm, marginBottom: SPACING.md },
   method: {
     flex: 1,
