@@ -22,6 +22,8 @@ export function SearchField({ placeholder, accessibilityLabel, value, onChangeTe
   return (
     <Searchbar
       placeholder={placeholder}
+      searchAccessibilityLabel="Buscar"
+      clearAccessibilityLabel="Borrar búsqueda"
       value={value}
       onChangeText={onChangeText}
       style={styles.search}

@@ -167,6 +167,9 @@ describe('the product grid', () => {
     expect(screen.getAllByText('0 Gs')).toHaveLength(2);
     expect(screen.queryByText(/undefined|NaN|Infinity/)).toBeNull();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    // The search's icons speak Spanish to a screen reader.
+    expect(screen.getByLabelText('Buscar')).toBeTruthy();
+    expect(screen.getByLabelText('Borrar búsqueda')).toBeTruthy();
   });
 });
 

@@ -96,6 +96,8 @@ export function SalesClientInfo({
             <ScrollView keyboardShouldPersistTaps="handled">
               <Searchbar
                 placeholder="Busca por RUC, nombre o celular"
+                searchAccessibilityLabel="Buscar"
+                clearAccessibilityLabel="Borrar búsqueda"
                 value={search}
                 onChangeText={setSearch}
                 style={styles.pickerSearch}

@@ -51,6 +51,8 @@ export function SalesProductGrid({ products, searchQuery, onSearchChange, onAddP
       </View>
       <Searchbar
         placeholder="Busca por nombre, código o categoría..."
+        searchAccessibilityLabel="Buscar"
+        clearAccessibilityLabel="Borrar búsqueda"
         value={searchQuery}
         onChangeText={onSearchChange}
         style={styles.search}
