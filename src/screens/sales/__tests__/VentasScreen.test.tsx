@@ -237,13 +237,13 @@ describe('the cart on the screen', () => {
     tap('Agregar Heladera');
     tap('Agregar Heladera');
     expect(screen.getByText('No hay stock disponible')).toBeTruthy();
-    expect(screen.getByLabelText('Agregar uno')).toBeDisabled();
+    expect(screen.getByLabelText('Agregar uno de Heladera')).toBeDisabled();
     expect(screen.getByLabelText('Agregar Sin stock')).toBeDisabled();
     tap('Agregar Negativo');
     expect(screen.getByText('Producto sin stock')).toBeTruthy();
-    tap('Quitar uno');
+    tap('Quitar uno de Heladera');
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
-    tap('Eliminar del carrito');
+    tap('Eliminar Heladera del carrito');
     expect(screen.getByText('Sin artículos en el carrito')).toBeTruthy();
   });
 });

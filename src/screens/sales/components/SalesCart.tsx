@@ -45,53 +45,57 @@ export function SalesCart({ items, products, onUpdateQuantity, onRemoveItem, tot
         </View>
       ) : (
         <>
-          {drawn.map((line, i) => (
-            <View key={keys[i]} style={styles.line}>
-              <View style={styles.lineTop}>
-                <Text style={styles.lineName} numberOfLines={1}>
-                  {line.productName || UNNAMED_PRODUCT}
-                </Text>
-                <IconButton
-                  icon="trash-can"
-                  iconColor={COLORS.error}
-                  size={20}
-                  onPress={() => onRemoveItem(line.productId)}
-                  accessibilityLabel="Eliminar del carrito"
-                  style={styles.iconButton}
-                />
-              </View>
-              <View style={styles.lineBottom}>
-                <View style={styles.stepper}>
+          {drawn.map((line, i) => {
+            // Each line's controls name their product, so a screen reader tells the lines apart.
+            const name = line.productName || UNNAMED_PRODUCT;
+            return (
+              <View key={keys[i]} style={styles.line}>
+                <View style={styles.lineTop}>
+                  <Text style={styles.lineName} numberOfLines={1}>
+                    {name}
+                  </Text>
                   <IconButton
-                    icon="minus-circle"
+                    icon="trash-can"
                     iconColor={COLORS.error}
-                    size={24}
-                    onPress={() => onUpdateQuantity(line.productId, -1)}
-                    accessibilityLabel="Quitar uno"
-                    style={styles.iconButton}
-                  />
-                  <Text style={styles.quantity}>{shownQuantity(line)}</Text>
-                  <IconButton
-                    icon="plus-circle"
-                    iconColor={COLORS.success}
-                    size={24}
-                    onPress={() => onUpdateQuantity(line.productId, 1)}
-                    disabled={plusDisabled(line, byId)}
-                    accessibilityLabel="Agregar uno"
+                    size={20}
+                    onPress={() => onRemoveItem(line.productId)}
+                    accessibilityLabel={`Eliminar ${name} del carrito`}
                     style={styles.iconButton}
                   />
                 </View>
-                <View style={styles.figure}>
-                  <Text style={styles.figureLabel}>Precio</Text>
-                  <Text style={styles.figureValue}>{money(line.unitPrice)}</Text>
-                </View>
-                <View style={styles.figure}>
-                  <Text style={[styles.figureLabel, styles.capitals]}>Total</Text>
-                  <Text style={[styles.figureValue, styles.lineTotal]}>{money(line.subtotal)}</Text>
+                <View style={styles.lineBottom}>
+                  <View style={styles.stepper}>
+                    <IconButton
+                      icon="minus-circle"
+                      iconColor={COLORS.error}
+                      size={24}
+                      onPress={() => onUpdateQuantity(line.productId, -1)}
+                      accessibilityLabel={`Quitar uno de ${name}`}
+                      style={styles.iconButton}
+                    />
+                    <Text style={styles.quantity}>{shownQuantity(line)}</Text>
+                    <IconButton
+                      icon="plus-circle"
+                      iconColor={COLORS.success}
+                      size={24}
+                      onPress={() => onUpdateQuantity(line.productId, 1)}
+                      disabled={plusDisabled(line, byId)}
+                      accessibilityLabel={`Agregar uno de ${name}`}
+                      style={styles.iconButton}
+                    />
+                  </View>
+                  <View style={styles.figure}>
+                    <Text style={styles.figureLabel}>Precio</Text>
+                    <Text style={styles.figureValue}>{money(line.unitPrice)}</Text>
+                  </View>
+                  <View style={styles.figure}>
+                    <Text style={[styles.figureLabel, styles.capitals]}>Total</Text>
+                    <Text style={[styles.figureValue, styles.lineTotal]}>{money(line.subtotal)}</Text>
+                  </View>
                 </View>
               </View>
-            </View>
-          ))}
+            );
+          })}
           <View style={styles.totals}>
             <View style={styles.totalRow}>
               <Text style={styles.subLabel}>SUB TOTAL</Text>
