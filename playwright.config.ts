@@ -12,7 +12,7 @@ const summaryFile = process.env.E2E_SUMMARY_FILE;
 
 export default defineConfig({
   testDir: 'e2e/tests',
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   outputDir: 'e2e/artifacts',
   fullyParallel: true,
   forbidOnly: true,
