@@ -10,7 +10,7 @@
 // that is not a finite number counts as 0, and a date that is not a real "YYYY-MM-DD" text counts
 // on no day and in no month (its movement row sorts last).
 import { formatCurrency } from '../../ui/format';
-import { dateFormatter, formatDateSafe, readStoredDate } from '../../ui/dates';
+import { dateFormatter, formatDateSafe, isStoredDay, readStoredDate } from '../../ui/dates';
 import { amountOf, records, textOf } from '../../ui/recordFields';
 
 type Rec = Record<string, unknown>;
@@ -61,36 +61,6 @@ export interface LedgerCollections {
   sales?: unknown;
   cartera?: unknown;
   expenses?: unknown;
-}
-
-const ZERO = 48;
-
-function digitsAt(text: string, from: number, count: number): number {
-  let n = 0;
-  for (let i = from; i < from + count; i++) {
-    const d = text.charCodeAt(i) - ZERO;
-    if (d < 0 || d > 9) return -1;
-    n = n * 10 + d;
-  }
-  return n;
-}
-
-function monthLength(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
-/**
- * Whether the text is exactly a real "YYYY-MM-DD" calendar date: what `readStoredDate` accepts,
- * without the rest of a timestamp. Worked out on the digits, as it runs once per distinct date
- * of every collection at every change.
- */
-export function isStoredDay(text: string): boolean {
-  if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return false;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  return year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= monthLength(year, month);
 }
 
 /** Remembers, per distinct text, whether it is a real calendar date: dates repeat a lot. */

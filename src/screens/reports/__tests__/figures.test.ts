@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { readStoredDate } from '../../../ui/dates';
+import { isStoredDay, readStoredDate } from '../../../ui/dates';
 import { switchTimeZone } from '../../../testing/timeZone';
 import {
   buildLedger,
@@ -12,7 +12,6 @@ import {
   expenseTransactions,
   financialAnalysis,
   getFinancialDataDia,
-  isStoredDay,
   monthSeries,
   pieSlices,
   reportFigures,
