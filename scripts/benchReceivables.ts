@@ -10,7 +10,7 @@ import { STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
 import { createRecordOperations } from '../src/store/records';
 import { MemoryKV } from '../src/testing/memoryKV';
-import { carteraTotals, groupCartera, visibleRows } from '../src/screens/sales/carteraRows';
+import { carteraTotals, groupCartera, visibleRows } from '../src/screens/receivables/carteraRows';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };

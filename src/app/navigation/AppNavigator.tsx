@@ -17,7 +17,7 @@ const transactions = () =>
 const reports = () =>
   (require('../../screens/reports/ReportesScreen') as typeof import('../../screens/reports/ReportesScreen')).ReportesScreen;
 const cartera = () =>
-  (require('../../screens/sales/CarteraScreen') as typeof import('../../screens/sales/CarteraScreen')).CarteraScreen;
+  (require('../../screens/receivables/CarteraScreen') as typeof import('../../screens/receivables/CarteraScreen')).CarteraScreen;
 const gastos = () =>
   (require('../../screens/expenses/GastosScreen') as typeof import('../../screens/expenses/GastosScreen')).GastosScreen;
 const qrConfig = () =>

@@ -36,7 +36,7 @@ export {
   type StockAlertConfigDialogProps,
 } from '../../screens/inventory/components/StockAlertConfigDialog';
 export { ProductCard, type ProductCardProps } from '../../screens/inventory/components/ProductCard';
-export { CarteraCardModern, type CarteraCardModernProps } from '../../screens/sales/CarteraCardModern';
+export { CarteraCardModern, type CarteraCardModernProps } from '../../screens/receivables/CarteraCardModern';
 export { ReportesInicioPowerBI } from '../../screens/reports/ReportesScreen';
 export { SplashLoadingScreen } from './SplashLoadingScreen';
 export { ImprovedTextField, type ImprovedTextFieldProps } from '../dashboard/ImprovedTextField';
