@@ -10,7 +10,7 @@ export interface QrConfig {
   qrEnabled: boolean;
   autoPrint: boolean;
   merchantName: string;
-  /** Kept as typed; never read as a number. */
+  /** Kept as the field shows it ("1.500.000"); never read as a number here. */
   defaultAmount: string;
 }
 

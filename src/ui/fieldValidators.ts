@@ -2,6 +2,8 @@
 // rules answer a boolean; the rules with messages answer the sentence the form shows in its error
 // snackbar. Nothing here stores, logs or shows anything.
 
+import { readAmount } from './format';
+
 export type FieldValidationResult = { valid: true } | { valid: false; message: string };
 
 // JavaScript's `\s` is Unicode white space and the line terminators, the no-break space and the
@@ -10,8 +12,6 @@ const SPACE = '[\\s\\u0085]';
 const EDGE_SPACE = new RegExp(`^${SPACE}+|${SPACE}+$`, 'g');
 const ANY_SPACE = new RegExp(SPACE);
 const NON_DIGIT = /[^0-9]/g;
-// An optional sign, digits with at most one point (one digit at least), an optional exponent.
-const DECIMAL_PREFIX = new RegExp(`^${SPACE}*([+-]?(?:[0-9]+\\.?[0-9]*|\\.[0-9]+)(?:[eE][+-]?[0-9]+)?)`);
 
 const VALID: FieldValidationResult = Object.freeze({ valid: true });
 
@@ -26,18 +26,6 @@ export function trimSpace(text: string): string {
 
 function digitCount(text: string): number {
   return text.replace(NON_DIGIT, '').length;
-}
-
-/**
- * The number at the start of a typed amount, "." as the decimal point and no thousands separator
- * ("1.500.000" is 1.5, "12abc" is 12); null when the text starts with no number or the number does
- * not fit a finite value ("1e999").
- */
-export function readDecimal(text: string): number | null {
-  const match = DECIMAL_PREFIX.exec(text);
-  if (!match) return null;
-  const value = Number(match[1]);
-  return Number.isFinite(value) ? value : null;
 }
 
 export function validateNonEmptyString(text: string): boolean {
@@ -63,7 +51,7 @@ export function validateEmail(text: string): boolean {
 }
 
 export function validateAmount(value: string | number): boolean {
-  const n = typeof value === 'number' ? value : readDecimal(value);
+  const n = typeof value === 'number' ? value : readAmount(value);
   return typeof n === 'number' && Number.isFinite(n) && n > 0;
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { formatCurrency } from '../../ui/format';
+import { amountFieldText, formatCurrency } from '../../ui/format';
 import { RADIUS, SPACING } from '../../ui/tokens';
 import { amountWithoutUnit, LOYALTY_PERIODS, readLoyaltyTarget, type LoyaltyConfig } from './customerBook';
 import { Figure, InfoNote, ProgrammeCard, ProgrammeDialog, programmeStyles as ps } from './ProgrammeDialog';
@@ -37,7 +37,7 @@ export function LoyaltyDialog({ visible, loyalty, eligibleCount, onChange, onClo
           dense
           keyboardType="numeric"
           accessibilityLabel="Monto en Guaraníes"
-          value={String(loyalty.targetAmount)}
+          value={amountFieldText(loyalty.targetAmount)}
           onChangeText={(text) => onChange({ ...loyalty, targetAmount: readLoyaltyTarget(text, loyalty.targetAmount) })}
           left={<TextInput.Affix text="Gs" />}
         />

@@ -8,7 +8,7 @@
 // "YYYY-MM-DD" day falls in no period.
 
 import { customerNumberOf } from '../../store/customerNumbers';
-import { formatCurrency } from '../../ui/format';
+import { formatCurrency, readAmount, typedAmount } from '../../ui/format';
 import { trimSpace } from '../../ui/fieldValidators';
 import { dateFormatter, readStoredDate } from '../../ui/dates';
 import { amountOf, records, textOf, type StoredRecord } from '../../ui/recordFields';
@@ -284,10 +284,10 @@ function leadingWhole(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The loyalty target typed so far: the whole number it starts with, or 0. */
+/** The loyalty target typed so far, read as every amount field ("1.500.000"); 0 when cleared. */
 export function readLoyaltyTarget(text: string, current: number): number {
-  if (!LEADING_WHOLE.test(text)) return 0;
-  return leadingWhole(text) ?? current;
+  if (!/[0-9]/.test(text)) return 0;
+  return readAmount(typedAmount(text)) ?? current;
 }
 
 /** The special target typed so far: 0 when cleared, the whole number it starts with, or unchanged. */

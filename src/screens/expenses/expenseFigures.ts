@@ -8,12 +8,12 @@
 
 import { dateFormatter, readStoredDate } from '../../ui/dates';
 import {
-  readDecimal,
   trimSpace,
   validateAmountFull,
   validateRequiredString,
   type FieldValidationResult,
 } from '../../ui/fieldValidators';
+import { readAmount } from '../../ui/format';
 import { amountOf, records, textOf } from '../../ui/recordFields';
 
 export interface ExpenseCategory {
@@ -147,11 +147,11 @@ export function firstExpenseError(form: ExpenseForm): string | null {
   return null;
 }
 
-/** What `addExpense` receives: trimmed texts, the decimal reading of the amount, the date as typed. */
+/** What `addExpense` receives: trimmed texts, the amount as typed ("1.500.000"), the date as typed. */
 export function newExpense(form: ExpenseForm): { description: string; amount: number; category: string; date: string } {
   return {
     description: trimSpace(form.description),
-    amount: readDecimal(form.amount) ?? 0,
+    amount: readAmount(form.amount) ?? 0,
     category: trimSpace(form.category),
     date: form.date,
   };

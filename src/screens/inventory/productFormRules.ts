@@ -1,6 +1,8 @@
 // The product form's rules as plain functions: typing, reading the number fields, the field
 // rules and their order, the saved record and the two profit cards.
 
+import { groupDigits, readAmount, typedAmount } from '../../ui/format';
+
 export const FORM_FIELDS = ['name', 'code', 'category', 'price', 'cost', 'stock'] as const;
 export type FormField = (typeof FORM_FIELDS)[number];
 export type NumberField = 'price' | 'cost' | 'stock';
@@ -25,27 +27,21 @@ export const noErrors = (): FormErrors => ({ name: '', code: '', category: '', p
 /** The digits 0-9 of the text, grouped by threes from the right with "."; "" without digits. */
 export function formatNumberWithDots(text: string): string {
   const digits = typeof text === 'string' ? text.replace(/[^0-9]/g, '') : '';
-  if (digits === '') return '';
-  const first = digits.length % 3 || 3;
-  let out = digits.slice(0, first);
-  for (let i = first; i < digits.length; i += 3) out += '.' + digits.slice(i, i + 3);
-  return out;
+  return digits === '' ? '' : groupDigits(digits);
 }
 
 /** What a keystroke (or a menu choice, or a stock button) stores in a field. */
 export function typedText(field: FormField, text: string): string {
-  if (isNumberField(field) && text !== '') return formatNumberWithDots(text);
-  return text;
+  if (text === '') return text;
+  if (field === 'price' || field === 'cost') return typedAmount(text);
+  return field === 'stock' ? formatNumberWithDots(text) : text;
 }
 
 const withoutDots = (text: string) => text.split('.').join('');
 
-/** The field's number by the typing rule: dots removed, a leading minus allowed; null for none. */
+/** The field's number as every amount field reads it ("." groups thousands); null for none. */
 export function parseFieldNumber(text: string): number | null {
-  const rest = withoutDots(text).trim();
-  if (!/^-?(\d+(\.\d*)?|\.\d+)$/.test(rest)) return null;
-  const n = Number(rest);
-  return Number.isFinite(n) ? n : null;
+  return readAmount(text);
 }
 
 /** The number a field holds now: the stored one while untouched, else its text's. */

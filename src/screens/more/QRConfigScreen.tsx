@@ -5,6 +5,7 @@ import type { AppStackScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
 import { DEFAULT_QR_CONFIG, type QrConfig } from '../../store/qrConfig';
 import { showAlert } from '../../ui/alert';
+import { typedAmount } from '../../ui/format';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { Screen } from '../../ui/widgets/Screen';
 import { qrShareText } from './qrShareText';
@@ -110,7 +111,7 @@ export function QRConfigScreen({ navigation }: AppStackScreenProps<'QRConfig'>) 
             label="Monto por Defecto"
             accessibilityLabel="Monto por Defecto"
             value={config.defaultAmount}
-            onChangeText={(v) => set('defaultAmount', v)}
+            onChangeText={(v) => set('defaultAmount', typedAmount(v))}
             keyboardType="numeric"
             placeholder="0"
             disabled={off}

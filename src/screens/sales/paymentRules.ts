@@ -1,5 +1,7 @@
 // Figures of the payment section and of a "cuota" sale. No React, no store.
 
+import { readAmount, typedAmount } from '../../ui/format';
+
 export type PaymentMethodCode = 'efectivo' | 'cuota' | 'libreta';
 
 export const DEFAULT_INSTALLMENTS = 12;
@@ -33,22 +35,14 @@ export function annuity(total: unknown, count: unknown, ratePercent: unknown): A
   return { monthlyPayment, totalWithInterest, interest: totalWithInterest - total };
 }
 
-/** The received-amount field as typed: digits only, "." before each group of three from the right. */
+/** The received-amount field as typed, grouped as every amount field is ("1.234.567"). */
 export function receivedAmountText(typed: string): string {
-  const digits = typeof typed === 'string' ? typed.replace(/[^0-9]/g, '') : '';
-  if (digits === '') return '';
-  const first = digits.length % 3 || 3;
-  let out = digits.slice(0, first);
-  for (let i = first; i < digits.length; i += 3) out += '.' + digits.slice(i, i + 3);
-  return out;
+  return typedAmount(typed);
 }
 
-/** The amount a grouped field text stands for; an empty field is 0. */
+/** The amount a grouped field text stands for, read as every amount field is; an empty field is 0. */
 export function receivedAmountValue(text: string): number {
-  const digits = typeof text === 'string' ? text.replace(/\./g, '') : '';
-  if (digits === '') return 0;
-  const n = Number(digits);
-  return Number.isFinite(n) ? n : 0;
+  return readAmount(text) ?? 0;
 }
 
 export interface ChangeFigure {

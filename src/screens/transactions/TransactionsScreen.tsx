@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
 import { todayUTC } from '../../store/records';
-import { readDecimal } from '../../ui/fieldValidators';
+import { readAmount } from '../../ui/format';
 import { useFormDialog } from '../../ui/hooks/useFormDialog';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, SPACING } from '../../ui/tokens';
@@ -45,7 +45,7 @@ export function TransactionsScreen() {
   const handleSave = async () => {
     if (form.description === '' || form.amount === '' || form.category === '') return;
     if (savingRef.current) return;
-    const amount = readDecimal(form.amount);
+    const amount = readAmount(form.amount);
     if (amount === null) {
       showMessage({ type: 'error', message: 'Monto inválido', duration: 3000 });
       return;

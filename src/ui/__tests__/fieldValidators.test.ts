@@ -1,5 +1,4 @@
 import {
-  readDecimal,
   trimSpace,
   validateAmount,
   validateAmountFull,
@@ -15,38 +14,6 @@ import {
 
 const ok = { valid: true };
 const fail = (message: string) => ({ valid: false, message });
-
-describe('readDecimal', () => {
-  it.each<[string, number | null]>([
-    ['50000', 50000],
-    ['  7', 7],
-    ['\u00a0\ufeff\u0085\u2028 3', 3],
-    ['+4', 4],
-    ['-5', -5],
-    ['5.', 5],
-    ['.5', 0.5],
-    ['-.5', -0.5],
-    ['1.500.000', 1.5],
-    ['1,5', 1],
-    ['12abc', 12],
-    ['2e3', 2000],
-    ['2E-1', 0.2],
-    ['2e', 2],
-    ['2e+', 2],
-    ['1e999', null],
-    ['-1e999', null],
-    ['Infinity', null],
-    ['.', null],
-    ['+', null],
-    ['-.', null],
-    ['abc', null],
-    ['', null],
-    ['x5', null],
-    ['0x1A', 0],
-  ])('%p reads as %p', (text, value) => {
-    expect(readDecimal(text)).toBe(value);
-  });
-});
 
 describe('plain rules', () => {
   it.each<[string, boolean]>([
@@ -105,7 +72,8 @@ describe('plain rules', () => {
 
   it.each<[string | number, boolean]>([
     ['1.500.000', true],
-    ['12abc', true],
+    ['0,5', true],
+    ['12abc', false],
     [' 7', true],
     ['0', false],
     ['-5', false],
@@ -149,6 +117,7 @@ describe('rules with messages', () => {
     ['amount overflow', validateAmountFull('1e999'), fail('Monto debe ser mayor a 0')],
     ['amount label', validateAmountFull('', 'Precio'), fail('Precio es requerido')],
     ['amount good', validateAmountFull('150000'), ok],
+    ['amount grouped', validateAmountFull('1.500.000'), ok],
   ])('%s', (_name, result, expected) => {
     expect(result).toStrictEqual(expected);
   });

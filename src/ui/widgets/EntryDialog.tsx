@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import type { IconName } from '../dashboard/types';
 import { DECORATIVE } from '../decorative';
+import { typedAmount } from '../format';
 import { COLORS, RADIUS, SPACING } from '../tokens';
 
 export interface EntryValues {
@@ -82,7 +83,7 @@ export function EntryDialog({
               dense
               activeOutlineColor={accent}
               value={values.amount}
-              onChangeText={(t) => onChange('amount', t)}
+              onChangeText={(t) => onChange('amount', typedAmount(t))}
               placeholder="Ej: 50000"
               keyboardType="decimal-pad"
               accessibilityLabel="Monto (Gs) *"

@@ -281,8 +281,11 @@ describe('typed programme targets', () => {
     [' -3', 1, -3, -3],
     ['', 8, 0, 0],
     ['abc', 8, 0, 8],
-    ['0x1A', 8, 0, 0],
-    ['1e5', 8, 1, 1],
+    ['0x1A', 8, 1, 0],
+    ['1e5', 8, 15, 1],
+    ['1.500.000', 8, 1_500_000, 1],
+    ['2,5', 8, 2.5, 2],
+    ['-', 8, 0, 8],
     ['9'.repeat(400), 8, 8, 8],
   ])('%p over %p: loyalty %p, special %p', (text, current, loyalty, special) => {
     expect(readLoyaltyTarget(text, current)).toBe(loyalty);

@@ -66,13 +66,13 @@ it('checks in order, hands the store the exact expense and reports 100 ms after 
   press('Guardar');
   await settle(99);
   expect(store.getState().expenses).toEqual([
-    { description: 'Pago de luz', amount: 1.5, category: 'Servicios', date: '', id: expect.any(String) },
+    { description: 'Pago de luz', amount: 1_500_000, category: 'Servicios', date: '', id: expect.any(String) },
   ]);
   expect(screen.queryByText('Gasto registrado correctamente')).toBeNull();
   await settle(1);
   expect(screen.getByText('Gasto registrado correctamente')).toBeTruthy();
   // "Total" and the row; an empty date counts in no month and shows "—".
-  expect(screen.getAllByText('2 Gs')).toHaveLength(2);
+  expect(screen.getAllByText('1.500.000 Gs')).toHaveLength(2);
   expect(screen.getByText('—')).toBeTruthy();
 });
 

@@ -126,8 +126,9 @@ describe('the new-expense form', () => {
     expect(firstExpenseError({ ...form, ...change })).toBe(message);
   });
 
-  it('hands the store trimmed texts, the decimal reading and the date as typed', () => {
-    expect(newExpense(form)).toStrictEqual({ description: 'Pago de luz', amount: 1.5, category: 'Servicios', date: ' 2025-07-01' });
+  it('hands the store trimmed texts, the amount as written and the date as typed', () => {
+    expect(newExpense(form)).toStrictEqual({ description: 'Pago de luz', amount: 1_500_000, category: 'Servicios', date: ' 2025-07-01' });
+    expect(newExpense({ ...form, amount: '2.500,5' }).amount).toBe(2500.5);
     expect(newExpense({ ...form, amount: 'x' }).amount).toBe(0);
   });
 });

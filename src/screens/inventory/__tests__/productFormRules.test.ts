@@ -35,6 +35,8 @@ it.each([
 
 it('regroups only the number fields, and an empty text stays empty', () => {
   expect(typedText('price', '12345')).toBe('12.345');
+  expect(typedText('cost', '1500,5')).toBe('1.500,5');
+  expect(typedText('stock', '1500,5')).toBe('15.005');
   expect(typedText('name', '  12345 ')).toBe('  12345 ');
   expect(typedText('stock', '')).toBe('');
 });

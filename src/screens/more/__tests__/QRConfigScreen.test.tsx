@@ -54,6 +54,8 @@ describe('QRConfigScreen', () => {
     const first = await drawn(kv);
     jest.spyOn(Alert, 'alert');
     fireEvent.changeText(screen.getByDisplayValue('TAV Ventas'), '');
+    fireEvent.changeText(screen.getByLabelText('Monto por Defecto'), '1500000');
+    expect(screen.getByDisplayValue('1.500.000')).toBeTruthy();
     fireEvent(screen.getByLabelText('Habilitar QR'), 'valueChange', false);
     fireEvent.press(screen.getByText('Guardar Configuración'));
     await wait(0);
@@ -67,6 +69,7 @@ describe('QRConfigScreen', () => {
     await drawn(kv);
     expect(screen.getByText('Inactivo')).toBeTruthy();
     expect(screen.getByText('No configurado')).toBeTruthy();
+    expect(screen.getByDisplayValue('1.500.000')).toBeTruthy();
   });
 
   it('says so when the write fails, and stays', async () => {

@@ -52,15 +52,16 @@ it('stores exactly the five typed fields, untrimmed, and closes without a messag
   const { store } = await draw();
   expect(screen.getByText('No hay transacciones registradas')).toBeTruthy();
   expect(screen.getByTestId('balance-up')).toBeTruthy();
-  await fill('  Venta mostrador ', '1.500.000', 'Ventas');
+  await fill('  Venta mostrador ', '1500000', 'Ventas');
+  expect(field('Monto (Gs) *').props.value).toBe('1.500.000');
   expect(field('Fecha').props.value).toBe('2025-03-12');
   press('Guardar');
   await settle(500);
   expect(store.getState().transactions).toEqual([
-    { type: 'income', amount: 1.5, description: '  Venta mostrador ', category: 'Ventas', date: '2025-03-12', id: expect.any(String) },
+    { type: 'income', amount: 1_500_000, description: '  Venta mostrador ', category: 'Ventas', date: '2025-03-12', id: expect.any(String) },
   ]);
   expect(screen.queryByText('Nueva Transacción')).toBeNull();
-  expect(screen.getByText('+ 2 Gs')).toBeTruthy();
+  expect(screen.getByText('+ 1.500.000 Gs')).toBeTruthy();
 });
 
 it('empties the category on every type press and keeps "Guardar" off until all three are filled', async () => {
@@ -78,7 +79,7 @@ it('empties the category on every type press and keeps "Guardar" off until all t
 
 it('refuses an amount that is not a number and stores nothing', async () => {
   const { store } = await draw();
-  await fill('Algo', '.', 'Ventas');
+  await fill('Algo', '-', 'Ventas');
   press('Guardar');
   await settle();
   expect(screen.getByText('Monto inválido')).toBeTruthy();
