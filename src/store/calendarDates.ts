@@ -1,5 +1,6 @@
-// Calendar dates ("YYYY-MM-DD", the UTC day) worked on the date alone, so every time zone agrees.
-// The receivables of a sale and the installment schedules both count their due dates here.
+// Calendar dates ("YYYY-MM-DD", the owner's local day) worked on the date alone, so stepping a
+// date gives the same day in every time zone. The receivables of a sale and the installment
+// schedules both count their due dates here.
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
@@ -31,7 +32,18 @@ export function addMonthsToDate(date: string, months: number): string {
   return formatUtcDate(Date.UTC(y, m - 1 + months, d));
 }
 
-/** Today's calendar date: the UTC day of this moment. */
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The day a moment falls on in the phone's own calendar, as "YYYY-MM-DD"; "" for an invalid one. */
+export function calendarDateOf(moment: Date): string {
+  if (Number.isNaN(moment.getTime())) return '';
+  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1, 2)}-${pad(moment.getDate(), 2)}`;
+}
+
+/**
+ * Today's calendar date: the day the phone's clock shows. A sale at 22:30 in Asunción belongs to
+ * that evening's day, not to the next one that UTC has already reached.
+ */
 export function todayCalendarDate(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
+  return calendarDateOf(now);
 }

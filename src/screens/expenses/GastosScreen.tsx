@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
-import { todayUTC } from '../../store/records';
+import { todayCalendarDate } from '../../store/records';
 import { useFormDialog } from '../../ui/hooks/useFormDialog';
 import { useFormSave } from '../../ui/hooks/useFormSave';
 import { useSnackbar } from '../../ui/snackbar';
@@ -22,7 +22,7 @@ import { NewExpenseDialog } from './NewExpenseDialog';
 
 const keyOf = (row: ExpenseRow) => row.key;
 const renderRow: ListRenderItem<ExpenseRow> = ({ item }) => <ExpenseRowCard row={item} />;
-const emptyForm = (): ExpenseForm => ({ description: '', amount: '', category: '', date: todayUTC() });
+const emptyForm = (): ExpenseForm => ({ description: '', amount: '', category: '', date: todayCalendarDate() });
 
 export function GastosScreen() {
   const expenses = useStoreSelector((s) => s.expenses);

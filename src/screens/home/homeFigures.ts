@@ -11,6 +11,7 @@ import {
   receivablesFigures,
   type ReceivablesFigures,
 } from '../../ui/businessFigures';
+import { calendarDateOf } from '../../store/calendarDates';
 import { lowStockItems } from '../../ui/lowStock';
 import { amountOf, records, textOf } from '../../ui/recordFields';
 
@@ -66,7 +67,7 @@ function isEmptyId(value: unknown): boolean {
 export function homeDays(now: Date): HomeDays {
   const before = new Date(now.getTime());
   before.setDate(before.getDate() - 1);
-  return { today: now.toISOString().slice(0, 10), yesterday: before.toISOString().slice(0, 10) };
+  return { today: calendarDateOf(now), yesterday: calendarDateOf(before) };
 }
 
 export function countRecords(collection: unknown): number {

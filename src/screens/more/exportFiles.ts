@@ -2,6 +2,7 @@
 // checked on the device before the file is handed on.
 
 import * as FileSystem from 'expo-file-system/legacy';
+import { calendarDateOf } from '../../store/calendarDates';
 import { messageOf } from './messages';
 
 const TAG = '[FileSystemHelper]';
@@ -14,9 +15,9 @@ export interface SafeWriteResult {
   error?: string;
 }
 
-/** "TAV_backup_" and the UTC calendar date of `now`: one name for all exports of a UTC day. */
+/** "TAV_backup_" and the phone's calendar date of `now`: one name for all exports of a day. */
 export function backupFileName(now: Date): string {
-  return `TAV_backup_${now.toISOString().slice(0, 10)}.json`;
+  return `TAV_backup_${calendarDateOf(now)}.json`;
 }
 
 export async function getSafeExportDirectory(): Promise<string> {

@@ -5,7 +5,7 @@
 // anything: an entry that is not a record is skipped, an amount that is not a finite number counts
 // 0, a name, RUC or phone that is neither text nor a number reads as empty, and a date that is not
 // a stored calendar date or a full moment is no date.
-import { readStoredDate } from '../../ui/dates';
+import { readStoredMoment } from '../../ui/dates';
 import { amountOf, isRecord, textOf } from '../../ui/recordFields';
 
 export type CarteraFilter = 'all' | 'cuotas' | 'libreta' | 'pending' | 'paid' | 'overdue';
@@ -48,30 +48,12 @@ export interface CarteraTotals {
 
 const DAY_MS = 86_400_000;
 
-const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const MOMENT = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:Z|([+-])(\d{2}):(\d{2}))$/;
-
 /**
- * A stored date as a moment in ms: "YYYY-MM-DD" is midnight UTC of that day, a full ISO moment
- * with its zone is itself, anything else is null. Never the engine's own parse, whose guesses
- * differ between the phone and the browser.
+ * A stored date as a moment in ms: "YYYY-MM-DD" is local midnight of that day, a full ISO moment
+ * with its zone is itself, anything else is null.
  */
 export function readMoment(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  if (CALENDAR_DATE.test(value)) return readStoredDate(value)?.getTime() ?? null;
-  const m = MOMENT.exec(value);
-  if (!m) return null;
-  const day = readStoredDate(m[1]);
-  const [hours, minutes, seconds] = [Number(m[2]), Number(m[3]), m[4] ? Number(m[4]) : 0];
-  if (!day || hours > 23 || minutes > 59 || seconds > 59) return null;
-  const millis = m[5] ? Number(m[5].slice(0, 3).padEnd(3, '0')) : 0;
-  let offset = 0;
-  if (m[6]) {
-    const [offsetHours, offsetMinutes] = [Number(m[7]), Number(m[8])];
-    if (offsetHours > 23 || offsetMinutes > 59) return null;
-    offset = (m[6] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
-  }
-  return day.getTime() + ((hours * 60 + minutes) * 60 + seconds) * 1000 + millis - offset;
+  return readStoredMoment(value)?.getTime() ?? null;
 }
 
 /** Whole days from the due moment to `now`, rounded down; 0 without a due date. */

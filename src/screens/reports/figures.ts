@@ -10,6 +10,7 @@
 // that is not a finite number counts as 0, and a date that is not a real "YYYY-MM-DD" text counts
 // on no day and in no month (its movement row sorts last).
 import { formatCurrency } from '../../ui/format';
+import { calendarDateOf } from '../../store/calendarDates';
 import { dateFormatter, formatDateSafe, isStoredDay, readStoredDate } from '../../ui/dates';
 import { amountOf, records, textOf } from '../../ui/recordFields';
 
@@ -166,19 +167,11 @@ export function buildLedger({ sales, cartera, expenses }: LedgerCollections): Le
 // Calendar helpers. Days move with the local calendar, never by 86,400,000 ms, so a daylight
 // saving change cannot skip or repeat a day.
 
-function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
+/** The local calendar date as "YYYY-MM-DD", the key of the day's sums; "" when invalid. */
+export const localDayText = calendarDateOf;
 
-/** The local calendar date as "YYYY-MM-DD". */
-export function localDayText(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-/** The UTC calendar date of a moment (its ISO form's first ten characters); "" when invalid. */
-export function dayKey(moment: Date): string {
-  return Number.isNaN(moment.getTime()) ? '' : moment.toISOString().slice(0, 10);
-}
+/** The day key of a moment: its local calendar date, the day the stored records name. */
+export const dayKey = calendarDateOf;
 
 /** Local midnight of the moment's local day. */
 export function localMidnight(moment: Date): Date {

@@ -1,4 +1,5 @@
 // The records a completed sale hands to the store, and the words of its outcome. No React.
+import { todayCalendarDate } from '../../store/calendarDates';
 import type { NewRecord } from '../../store/records';
 import type { NewSale } from '../../store/sales';
 import type { SaleItem, Transaction } from '../../store/types';
@@ -17,9 +18,6 @@ export interface SalePayment {
   interestRate: number;
 }
 
-/** Today's calendar date, the UTC date as every stored date is. */
-export const todayUTC = (now: Date): string => now.toISOString().slice(0, 10);
-
 /**
  * The sale as the store receives it, fields in their stored order. A "cuota" sale takes its
  * figures from these very lines, so it never carries the installments of another cart.
@@ -35,7 +33,7 @@ export function buildSale(
     ...(customer ? { customerId: customer.id, customerName: customer.name } : {}),
     items: items.slice(),
     total,
-    date: todayUTC(now),
+    date: todayCalendarDate(now),
     status: 'completed',
     paymentMethod: payment.method,
   };

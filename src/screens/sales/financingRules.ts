@@ -2,6 +2,7 @@
 // annuity and its schedule, the installment options, whether an amount may be financed, and the
 // life of an installment plan. Plain functions: no React, no store, no argument is changed.
 import { addMonthsToDate, todayCalendarDate } from '../../store/calendarDates';
+import { readStoredMoment } from '../../ui/dates';
 
 export const FINANCING_CONFIG = Object.freeze({
   MIN_INSTALLMENTS: 2,
@@ -108,9 +109,14 @@ export interface InstallmentPlanStats {
   status: string;
 }
 
-/** The calendar date of a start or payment moment: its text before the "T"; today by default. */
+/**
+ * The calendar date of a start or payment moment: the phone's day of a full moment, else its text
+ * before the "T"; today by default.
+ */
 function calendarDateOf(moment?: string): string {
-  return typeof moment === 'string' ? moment.split('T')[0] : todayCalendarDate();
+  if (typeof moment !== 'string') return todayCalendarDate();
+  const at = moment.length > 10 ? readStoredMoment(moment) : null;
+  return at ? todayCalendarDate(at) : moment.split('T')[0];
 }
 
 export function evaluateCustomerProfile(

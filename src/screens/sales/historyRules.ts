@@ -1,6 +1,6 @@
 // Texts and figures of the sales history. No React. Sales come as stored, so every field is read
 // through the shared readers and a malformed record is counted but not drawn.
-import { dateFormatter, readStoredDate } from '../../ui/dates';
+import { dateFormatter, readStoredDate, readStoredMoment } from '../../ui/dates';
 import { formatCurrency } from '../../ui/format';
 import { amountOf, isRecord, textOf } from '../../ui/recordFields';
 import { COLORS } from '../../ui/tokens';
@@ -64,13 +64,19 @@ export const SHOWN_LINES = 3;
 const DATE_FORMAT: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
 const TIME_FORMAT: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
 
+const dateAndTime = (moment: Date) =>
+  `${dateFormatter(DATE_FORMAT).format(moment)} • ${dateFormatter(TIME_FORMAT).format(moment)}`;
+
 /**
- * The date and time a card shows: a stored calendar date is midnight UTC of that day, drawn in
- * the phone's zone; a missing or unreadable date shows the current moment.
+ * The date a card shows: a stored calendar day is that day with no time, since none was kept; a
+ * full moment is its date and time in the phone's zone; a missing or unreadable date shows the
+ * current moment.
  */
 export function saleMomentText(date: unknown, now: Date): string {
-  const moment = readStoredDate(date) ?? now;
-  return `${dateFormatter(DATE_FORMAT).format(moment)} • ${dateFormatter(TIME_FORMAT).format(moment)}`;
+  const moment = typeof date === 'string' && date.length > 10 ? readStoredMoment(date) : null;
+  if (moment) return dateAndTime(moment);
+  const day = readStoredDate(date);
+  return day ? dateFormatter(DATE_FORMAT).format(day) : dateAndTime(now);
 }
 
 function cardLines(items: unknown[]): HistoryLine[] {

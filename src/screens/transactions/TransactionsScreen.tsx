@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useStoreSelector } from '../../store/AppContext';
-import { todayUTC } from '../../store/records';
+import { todayCalendarDate } from '../../store/records';
 import { readAmount } from '../../ui/format';
 import { useFormDialog } from '../../ui/hooks/useFormDialog';
 import { useSnackbar } from '../../ui/snackbar';
@@ -15,7 +15,7 @@ import { TransactionRowCard } from './TransactionRowCard';
 
 const keyOf = (row: LedgerRow) => row.key;
 const renderRow: ListRenderItem<LedgerRow> = ({ item }) => <TransactionRowCard row={item} />;
-const emptyForm = (): TransactionForm => ({ type: 'income', amount: '', description: '', category: '', date: todayUTC() });
+const emptyForm = (): TransactionForm => ({ type: 'income', amount: '', description: '', category: '', date: todayCalendarDate() });
 const FILTERS = [
   { value: 'all', label: 'Todos' },
   { value: 'income', label: 'Ingresos' },

@@ -43,14 +43,19 @@ describe('customers', () => {
     expect(second.customerNumber).toBe(2);
   });
 
-  it('"today" is the UTC date, also late in the evening in Paraguay', async () => {
-    const restoreZone = switchTimeZone('America/Asuncion');
+  it.each([
+    ['America/Asuncion', '2025-03-10T22:30:00-03:00', 180, '2025-03-10'],
+    ['America/Asuncion', '2025-03-11T00:30:00-03:00', 180, '2025-03-11'],
+    ['Asia/Tokyo', '2025-03-10T22:30:00+09:00', -540, '2025-03-10'],
+    ['Asia/Tokyo', '2025-03-11T00:30:00+09:00', -540, '2025-03-11'],
+  ])('"today" is the day on the phone\'s clock in %s at %s', async (zone, moment, offset, today) => {
+    const restoreZone = switchTimeZone(zone);
     try {
-      jest.setSystemTime(new Date('2025-03-10T23:30:00-03:00'));
-      expect(new Date().getTimezoneOffset()).toBe(180);
+      jest.setSystemTime(new Date(moment));
+      expect(new Date().getTimezoneOffset()).toBe(offset);
       const { store, ops } = await loaded();
       await ops.addCustomer({ ruc: '1', name: 'B', phone: '2' });
-      expect(store.getState().customers[0].lastPurchase).toBe('2025-03-11');
+      expect(store.getState().customers[0].lastPurchase).toBe(today);
     } finally {
       restoreZone();
     }

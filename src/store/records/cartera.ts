@@ -6,7 +6,7 @@ import {
   logged,
   mergeById,
   removeById,
-  todayUTC,
+  todayCalendarDate,
   type NewRecord,
   storeOperation,
 } from './common';
@@ -47,7 +47,7 @@ export const validateCarteraForDuplicates = storeOperation(function validateCart
   amount: number,
   excludeSaleId?: string,
 ): boolean {
-  const today = todayUTC();
+  const today = todayCalendarDate();
   return asList<CarteraEntry>(store.getState().cartera).some(
     (e) =>
       !!e &&

@@ -1,8 +1,8 @@
 import type { AppStore, StoreValues } from '../appStore';
 import { generateId } from '../storage';
 
-/** Today's calendar date: the UTC date, as every stored "YYYY-MM-DD" date is. */
-export const todayUTC = (): string => new Date().toISOString().slice(0, 10);
+/** Today's "YYYY-MM-DD" date on the phone's own calendar, the day every new record takes. */
+export { todayCalendarDate } from '../calendarDates';
 
 /** A record as a caller hands it to the store: the store assigns `id` (and sometimes more). */
 export type NewRecord<T> = { [K in keyof T as K extends 'id' ? never : K]: T[K] };

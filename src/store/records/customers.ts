@@ -5,7 +5,7 @@ import {
   asList,
   logged,
   mergeById,
-  todayUTC,
+  todayCalendarDate,
   type NewRecord,
   type RecordChanges,
   storeOperation,
@@ -31,7 +31,7 @@ export const addCustomer = storeOperation(function addCustomer(
       delete fields.id;
       delete fields.totalPurchases;
       delete fields.lastPurchase;
-      const stored = { ...fields, id: generateId(), totalPurchases: 0, lastPurchase: todayUTC() } as Customer;
+      const stored = { ...fields, id: generateId(), totalPurchases: 0, lastPurchase: todayCalendarDate() } as Customer;
       const next = [...list, stored];
       return { next, result: { ...stored, isSpecialWinner: false as const, customerNumber: next.length } };
     });

@@ -15,7 +15,7 @@ export * from './installmentPlans';
 export * from './products';
 export * from './settings';
 export * from './transactions';
-export { todayUTC, type NewRecord, type RecordChanges } from './common';
+export { todayCalendarDate, type NewRecord, type RecordChanges } from './common';
 
 /** The record and settings operations and their lookups, bound to one store. */
 export function createRecordOperations(store: AppStore) {

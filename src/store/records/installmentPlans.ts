@@ -6,7 +6,7 @@ import {
   logged,
   mergeById,
   NothingToChange,
-  todayUTC,
+  todayCalendarDate,
   type NewRecord,
   type RecordChanges,
   storeOperation,
@@ -73,7 +73,7 @@ export const markInstallmentAsPaid = storeOperation(function markInstallmentAsPa
       await store.mutate('installmentPlans', (current) => {
         const list = asList<InstallmentPlan>(current);
         if (!list.some((p) => !!p && p.id === planId)) throw new NothingToChange();
-        const today = todayUTC();
+        const today = todayCalendarDate();
         return { next: list.map((p) => (p && p.id === planId ? markPaid(p, installmentNumber, today) : p)) };
       });
     } catch (error) {

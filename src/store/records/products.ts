@@ -7,7 +7,7 @@ import {
   mergeRecord,
   NothingToChange,
   removeById,
-  todayUTC,
+  todayCalendarDate,
   type NewRecord,
   type RecordChanges,
   storeOperation,
@@ -36,7 +36,7 @@ export function productRejection(product: unknown): string | null {
 /** The purchase expenses the store books on its own; failing to book one never undoes the product change. */
 async function addSupplyExpense(store: AppStore, description: string, amount: number): Promise<void> {
   try {
-    const expense: NewRecord<Expense> = { description, amount, category: 'Insumos', date: todayUTC() };
+    const expense: NewRecord<Expense> = { description, amount, category: 'Insumos', date: todayCalendarDate() };
     await appendRecord(store, 'expenses', expense);
   } catch (error) {
     console.log('No se pudo registrar el gasto automático de insumos:', error);

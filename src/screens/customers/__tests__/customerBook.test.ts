@@ -141,7 +141,7 @@ describe('formatLastPurchase', () => {
 
   it.each([
     ['UTC', '5 mar', '13 mar'],
-    ['America/Asuncion', '4 mar', '12 mar'],
+    ['America/Asuncion', '5 mar', '13 mar'],
   ])('in %s a week back and a future date show the local short date', (tz, old, future) => {
     const restore = switchTimeZone(tz);
     try {

@@ -63,10 +63,12 @@ describe('sums', () => {
   ];
 
   it.each([
-    // In UTC the 1st of July is July; in Asunción (UTC−3) it is the evening of the 30th of June.
+    // A stored day belongs to its own month in every zone; "Mes" is the month on the phone's clock.
     ['UTC', '2025-07-10T12:00:00Z', 162, 150, 50],
-    ['America/Asuncion', '2025-07-10T12:00:00Z', 162, 50, 50],
-    ['America/Asuncion', '2025-07-01T01:00:00Z', 162, 107, 7],
+    ['America/Asuncion', '2025-07-10T12:00:00Z', 162, 150, 50],
+    // 30 June 22:30 in Asunción, 1 July 00:30 in Tokyo.
+    ['America/Asuncion', '2025-07-01T01:30:00Z', 162, 7, 7],
+    ['Asia/Tokyo', '2025-06-30T15:30:00Z', 162, 150, 50],
   ])('in %s at %s: total %p, month %p, supplies %p', (tz, now, total, month, supplies) => {
     const restore = switchTimeZone(tz);
     try {

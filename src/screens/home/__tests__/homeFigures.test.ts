@@ -16,8 +16,8 @@ afterEach(() => {
 
 const config: StockAlertConfig = { defaultThreshold: 5, categoryThresholds: { Snacks: 0, Limpieza: 10 } };
 
-// Built at 2024-03-25T00:30Z: in UTC yesterday is 03-24; in Asunción, which left summer time
-// on the night of the 23rd, stepping the local day back lands on 03-23.
+// Built at 2024-03-25T00:30Z: in UTC today is 03-25 and yesterday 03-24; in Asunción it is still
+// the evening of the 24th, and stepping back over the night it left summer time lands on 03-23.
 const fixture: HomeCollections = {
   products: [
     { id: 'p0', name: 'Agua', category: 'Bebidas', cost: 1000, stock: 0, code: 'A-0' },
@@ -54,10 +54,13 @@ const fixture: HomeCollections = {
 describe('homeDays', () => {
   it.each([
     ['UTC', '2025-03-12T01:00:00Z', 0, '2025-03-12', '2025-03-11'],
-    // Local Tuesday evening: today is still the UTC date.
-    ['America/Asuncion', '2025-03-12T01:00:00Z', 180, '2025-03-12', '2025-03-11'],
+    // Tuesday 22:30 and Wednesday 00:30 on the phone's clock, west and east of UTC.
+    ['America/Asuncion', '2025-03-12T01:30:00Z', 180, '2025-03-11', '2025-03-10'],
+    ['America/Asuncion', '2025-03-12T03:30:00Z', 180, '2025-03-12', '2025-03-11'],
+    ['Asia/Tokyo', '2025-03-11T13:30:00Z', -540, '2025-03-11', '2025-03-10'],
+    ['Asia/Tokyo', '2025-03-11T15:30:00Z', -540, '2025-03-12', '2025-03-11'],
     ['UTC', '2024-03-25T00:30:00Z', 0, '2024-03-25', '2024-03-24'],
-    ['America/Asuncion', '2024-03-25T00:30:00Z', 240, '2024-03-25', '2024-03-23'],
+    ['America/Asuncion', '2024-03-25T00:30:00Z', 240, '2024-03-24', '2024-03-23'],
   ])('in %s at %s', (tz, moment, offset, today, yesterday) => {
     inZone(tz);
     const now = new Date(moment);
@@ -68,9 +71,9 @@ describe('homeDays', () => {
 
 describe('homeFigures', () => {
   it.each([
-    ['UTC', 0, 1],
-    ['America/Asuncion', 240, 2],
-  ])('on the fixture in %s', (tz, offset, yesterdaySalesCount) => {
+    ['UTC', 0, 40000, 2, 1],
+    ['America/Asuncion', 240, 5000, 1, 2],
+  ])('on the fixture in %s', (tz, offset, todaySalesAmount, todaySalesCount, yesterdaySalesCount) => {
     inZone(tz);
     jest.useFakeTimers();
     jest.setSystemTime(new Date('2024-03-25T00:30:00Z'));
@@ -79,8 +82,8 @@ describe('homeFigures', () => {
     const figures = homeFigures(fixture, homeDays(new Date()), config);
 
     expect(figures).toMatchObject({
-      todaySalesAmount: 40000,
-      todaySalesCount: 2,
+      todaySalesAmount,
+      todaySalesCount,
       yesterdaySalesCount,
       allTimeSalesAmount: 46500,
       // 10000 - 4 × 500, 5000, 1000 and 500; the "cuota" sale adds nothing.

@@ -1,4 +1,5 @@
 import { cleanQrConfig, DEFAULT_QR_CONFIG } from '../../../store/qrConfig';
+import { switchTimeZone } from '../../../testing/timeZone';
 import { backupFileName } from '../exportFiles';
 import { importSizeKb, importSuccessText } from '../importText';
 import { masStatistics } from '../masStatistics';
@@ -108,12 +109,20 @@ describe('importSizeKb', () => {
 });
 
 describe('backupFileName', () => {
+  // The day on the phone's clock, also when UTC has already reached the next one or not yet.
   it.each([
-    ['2025-03-14T12:00:00.000Z', 'TAV_backup_2025-03-14.json'],
-    // 22:30 three hours behind UTC is already the next UTC day.
-    ['2025-03-14T22:30:00.000-03:00', 'TAV_backup_2025-03-15.json'],
-  ])('%s', (moment, name) => {
-    expect(backupFileName(new Date(moment))).toBe(name);
+    ['UTC', '2025-03-14T12:00:00.000Z', 'TAV_backup_2025-03-14.json'],
+    ['America/Asuncion', '2025-03-14T22:30:00.000-03:00', 'TAV_backup_2025-03-14.json'],
+    ['America/Asuncion', '2025-03-15T00:30:00.000-03:00', 'TAV_backup_2025-03-15.json'],
+    ['Asia/Tokyo', '2025-03-14T22:30:00.000+09:00', 'TAV_backup_2025-03-14.json'],
+    ['Asia/Tokyo', '2025-03-15T00:30:00.000+09:00', 'TAV_backup_2025-03-15.json'],
+  ])('in %s at %s', (zone, moment, name) => {
+    const restore = switchTimeZone(zone);
+    try {
+      expect(backupFileName(new Date(moment))).toBe(name);
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -115,10 +115,10 @@ describe('reports screen', () => {
           .map((t) => t.props.children),
       ),
     ).toEqual([
-      ['13 mar', 'Venta - Ana', '+30.000 Gs'],
-      ['13 mar', 'Luz', '-4.000 Gs'],
-      ['09 mar', 'Venta', '+50.000 Gs'],
-      ['28 feb', 'Venta - Beto', '+10.000 Gs'],
+      ['14 mar', 'Venta - Ana', '+30.000 Gs'],
+      ['14 mar', 'Luz', '-4.000 Gs'],
+      ['10 mar', 'Venta', '+50.000 Gs'],
+      ['01 mar', 'Venta - Beto', '+10.000 Gs'],
     ]);
     expect(screen.getByText('Objetivo: fin de marzo')).toBeTruthy();
     expect(lineLabels()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '14']);

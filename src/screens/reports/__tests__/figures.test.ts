@@ -130,6 +130,27 @@ describe('reportFigures', () => {
     expect(f.monthName).toBe('marzo');
   });
 
+  // The 10th and October: two-digit day and month numbers that end in 0.
+  const october = buildLedger({
+    sales: [
+      { date: '2025-10-10', paymentMethod: 'efectivo', total: 1000 },
+      { date: '2025-10-09', paymentMethod: 'efectivo', total: 200 },
+      { date: '2025-09-10', paymentMethod: 'efectivo', total: 50 },
+    ],
+  });
+  it.each([
+    ['22:30 on the 10th', WEST, '2025-10-11T01:30:00Z', 1000, 1200, 1000],
+    ['00:30 on the 10th', EAST, '2025-10-09T22:30:00Z', 1000, 1200, 1000],
+    ['00:30 on the 11th', EAST, '2025-10-10T22:30:00Z', 0, 1200, 1000],
+    // The chart's last fourteen days leave the 10th out.
+    ['22:30 on 30 September', WEST, '2025-10-01T01:30:00Z', 0, 50, undefined],
+  ])('%s in %s: today, the month and the point of the 10th', (_name, tz, now, today, month, tenth) => {
+    inZone(tz);
+    const f = reportFigures(october, new Date(now));
+    expect([f.today.income, f.month.income]).toEqual([today, month]);
+    expect(f.chart.values[f.chart.labels.indexOf('10')]).toBe(tenth);
+  });
+
   const day = (d: number) => `2025-03-${String(d).padStart(2, '0')}`;
   it.each([
     ['no records', [], [], '0%', '+0% vs inicio del periodo'],
@@ -235,16 +256,16 @@ describe('day series of the dashboard', () => {
 
   // One expense per day of amount = its day of the month, to read each point's day key.
   const daily = buildLedger({
-    expenses: Array.from({ length: 40 }, (_, i) => {
+    expenses: Array.from({ length: 41 }, (_, i) => {
       const d = new Date(Date.UTC(2025, 1, 20 + i));
       return { date: d.toISOString().slice(0, 10), amount: d.getUTCDate() };
     }),
   });
   it.each([
-    // West of UTC each local midnight falls on its own UTC date.
+    // Each point takes the records of the local day it is labelled with, in every zone and across
+    // the change to summer time too.
     [WEST, '2025-03-02T15:00:00Z', ['24', '25', '26', '27', '28', '1', '2'], [24, 25, 26, 27, 28, 1, 2]],
-    // East of UTC it falls on the previous UTC date, across the change to summer time too.
-    [EAST, '2025-04-01T10:00:00Z', ['26', '27', '28', '29', '30', '31', '1'], [25, 26, 27, 28, 29, 30, 31]],
+    [EAST, '2025-04-01T10:00:00Z', ['26', '27', '28', '29', '30', '31', '1'], [26, 27, 28, 29, 30, 31, 1]],
   ])('week in %s', (tz, now, labels, days) => {
     inZone(tz);
     const points = weekSeries(daily, new Date(now));
@@ -446,8 +467,8 @@ describe('movements', () => {
   ];
 
   it.each([
-    // West of UTC a stored date, read as UTC midnight, shows as the local day before.
-    [WEST, ['15 mar', '14 mar', '13 mar', '13 mar']],
+    // A stored day shows as itself, west and east of UTC.
+    [WEST, ['16 mar', '15 mar', '14 mar', '14 mar']],
     [EAST, ['16 mar', '15 mar', '14 mar', '14 mar']],
   ])('the reports preview in %s: newest four, equal dates in collection order', (tz, labels) => {
     const rows = figuresIn(tz).reportMovements(sales, expenses);

@@ -1,3 +1,4 @@
+import { switchTimeZone } from '../../../testing/timeZone';
 import {
   buildSale,
   buildSaleTransaction,
@@ -19,6 +20,21 @@ describe('the sale', () => {
     expect(Object.keys(sale)).toEqual(['items', 'total', 'date', 'status', 'paymentMethod']);
     expect(sale).toMatchObject({ total: 43500, date: '2024-01-31', status: 'completed', paymentMethod: 'efectivo' });
     expect(sale.items).not.toBe(items);
+  });
+
+  it.each([
+    ['America/Asuncion', '2026-12-28T22:30:00-03:00', '2026-12-28'],
+    ['America/Asuncion', '2026-12-29T00:30:00-03:00', '2026-12-29'],
+    ['America/Asuncion', '2026-12-28T15:36:00-03:00', '2026-12-28'],
+    ['Asia/Tokyo', '2026-12-28T22:30:00+09:00', '2026-12-28'],
+    ['Asia/Tokyo', '2026-12-29T00:30:00+09:00', '2026-12-29'],
+  ])('in %s a sale at %s takes the day %p on the phone\'s calendar', (zone, moment, day) => {
+    const restore = switchTimeZone(zone);
+    try {
+      expect(buildSale(items, null, cash, new Date(moment)).date).toBe(day);
+    } finally {
+      restore();
+    }
   });
 
   it('carries the unrounded figures of its own lines for "cuota"', () => {

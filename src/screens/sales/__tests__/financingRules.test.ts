@@ -147,17 +147,20 @@ describe('due dates', () => {
     restore = null;
   });
 
-  it.each(['Etc/GMT+3', 'Asia/Tokyo'])('count each month from the start in %s', (zone) => {
+  it.each([
+    ['Etc/GMT+3', ['2025-03-03', '2025-03-31']],
+    ['Asia/Tokyo', ['2025-03-01', '2025-04-01']],
+  ])('count each month from the start in %s', (zone, fromLateJanuary) => {
     restore = switchTimeZone(zone);
     expect(dates('2025-01-31')).toEqual(['2025-03-03', '2025-03-31', '2025-05-01', '2025-05-31', '2025-07-01']);
     expect(dates('2024-01-31', 2)).toEqual(['2024-03-02', '2024-03-31']);
     expect(dates('2025-03-01', 2)).toEqual(['2025-04-01', '2025-05-01']);
     expect(dates('2025-11-28', 3)).toEqual(['2025-12-28', '2026-01-28', '2026-02-28']);
-    // 22:30 on 31 January at UTC−3 is 1 February in UTC: the start is the UTC calendar date.
-    expect(dates('2025-02-01T01:30:00.000Z', 2)).toEqual(['2025-03-01', '2025-04-01']);
-    // The default start is today's UTC date, whatever the phone's zone.
+    // 22:30 on 31 January at UTC−3 is already 1 February in UTC and 10:30 on 1 February in Tokyo:
+    // the start is the day on the phone's calendar, for a stored moment and for today alike.
+    expect(dates('2025-02-01T01:30:00.000Z', 2)).toEqual(fromLateJanuary);
     jest.setSystemTime(new Date('2025-02-01T01:30:00.000Z'));
-    expect(dates(undefined, 1)).toEqual(['2025-03-01']);
+    expect(dates(undefined, 2)).toEqual(fromLateJanuary);
   });
 });
 

@@ -65,7 +65,8 @@ it.each([
 
 it.each([
   ['UTC', '10'],
-  ['America/Asuncion', '09'],
+  ['America/Asuncion', '10'],
+  ['Asia/Tokyo', '10'],
 ])('in %s a row of the 10th shows a two-digit day %p; unreadable dates show as typed', (tz, day) => {
   const restore = switchTimeZone(tz);
   try {
