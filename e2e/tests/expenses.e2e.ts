@@ -1,8 +1,7 @@
 import { expect, test } from '../fixtures';
 import { expectNamedButtons, expectText, registerAna, showsWholeOnOneLine } from './helpers';
 
-// Mid-month, so the shop's zone (a stored UTC date is the local day before) keeps every dated
-// expense in the same month.
+// Mid-month, clear of the turn of the day and of the month.
 const NOW = new Date('2026-06-15T15:00:00Z');
 
 test('expenses and the ledger: record, filter, search and reload', async ({ page }) => {
@@ -124,4 +123,35 @@ test('twelve-digit sums show whole on a 360 px phone', async ({ page, seed }) =>
     await expect(value).toBeVisible();
     expect(await showsWholeOnOneLine(value), label).toBe(true);
   }
+});
+
+test('amounts typed with thousands dots, on the first of the month late in the evening', async ({ page }) => {
+  // 22:30 on 1 December in Asunción: UTC has already reached the 2nd.
+  await page.clock.install({ time: new Date('2026-12-01T22:30:00-03:00') });
+  await registerAna(page);
+  await page.getByRole('button', { name: 'Gastos', exact: true }).click();
+  await page.getByRole('button', { name: 'Registrar primer gasto' }).click();
+  await expect(page.getByLabel('Fecha')).toHaveValue('2026-12-01');
+  await page.getByLabel('Descripción *').fill('Factura de luz');
+  await page.getByLabel('Monto (Gs) *').pressSequentially('1.500.000');
+  await expect(page.getByLabel('Monto (Gs) *')).toHaveValue('1.500.000');
+  await page.getByRole('button', { name: 'Categoría Servicios' }).click();
+  await page.getByRole('button', { name: /Guardar/ }).click();
+  await expectText(page, 'Gasto registrado correctamente');
+  const row = page.getByLabel('Gasto Factura de luz');
+  await expect(row).toContainText('1.500.000 Gs');
+  await expect(row).toContainText('1 dic');
+  await expect(page.getByLabel('Mes: 1.500.000 Gs')).toBeVisible();
+
+  await page.getByLabel('Volver', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Transacciones', exact: true }).click();
+  await page.getByLabel('Nueva transacción').click();
+  await page.getByLabel('Descripción *').fill('Venta mostrador');
+  await page.getByLabel('Monto (Gs) *').fill('2000000');
+  await expect(page.getByLabel('Monto (Gs) *')).toHaveValue('2.000.000');
+  await page.getByRole('button', { name: 'Categoría Ventas' }).click();
+  await page.getByRole('button', { name: /Guardar/ }).click();
+  const income = page.getByTestId(/^ledger-row-/).first();
+  await expect(income).toContainText('+ 2.000.000 Gs');
+  await expect(income).toContainText('01 dic');
 });

@@ -111,3 +111,24 @@ test('installments to a typed new customer, with the prize', async ({ page, seed
   await expect(page.getByLabel('Cartera pendiente: 2.658.204 Gs')).toBeVisible();
   await expect(page.getByLabel('Clientes: 1')).toBeVisible();
 });
+
+test('a sale at 15:36 in Asunción is a sale of that day, on the history and on home', async ({ page, seed }) => {
+  await page.clock.install({ time: new Date('2026-12-28T15:36:00-03:00') });
+  await openSales(page, {}, seed);
+  await page.getByLabel('Agregar Yerba Mate 1kg').click();
+  await page.getByLabel('Monto recibido').pressSequentially('20000');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expectText(page, 'Venta registrada correctamente');
+  const card = page.getByTestId('sale-card').first();
+  // The stored day has no time of day: the card shows the day alone.
+  await expect(card).toContainText(/28 dic/);
+  await expect(card).not.toContainText(/27 dic|21:00|•/);
+
+  const [sale] = await stored(page, '@erp_sales');
+  expect(sale.date).toBe('2026-12-28');
+  await page.getByLabel('Volver', { exact: true }).first().click();
+  await expectText(page, 'Carrito de Compras');
+  await page.getByLabel('Volver', { exact: true }).first().click();
+  await expectWelcome(page);
+  await expect(page.getByLabel('Ventas hoy: 18.000 Gs')).toBeVisible();
+});
