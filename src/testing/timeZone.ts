@@ -13,3 +13,13 @@ export function switchTimeZone(tz: string): () => void {
     else realEnv.TZ = previous;
   };
 }
+
+/** Runs `run` with the process in the time zone `tz`, and puts the previous zone back after. */
+export function withTimeZone<T>(tz: string, run: () => T): T {
+  const restore = switchTimeZone(tz);
+  try {
+    return run();
+  } finally {
+    restore();
+  }
+}

@@ -16,9 +16,9 @@ import { lowStockItems } from '../../ui/lowStock';
 import { amountOf, records, textOf } from '../../ui/recordFields';
 
 export interface HomeDays {
-  /** The UTC calendar date of the moment the screen was built. */
+  /** The local calendar date of the moment the screen was built. */
   today: string;
-  /** The local calendar day before, same clock time, read as a UTC calendar date. */
+  /** The local calendar day before it. */
   yesterday: string;
 }
 

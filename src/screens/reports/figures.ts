@@ -359,7 +359,7 @@ export function signedAmount(amount: number): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Financial dashboard: UTC day keys of local moments.
+// Financial dashboard: local day keys of local moments.
 
 export interface DayFigures {
   ganancias: number;

@@ -311,7 +311,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Huevo')).toBeTruthy();
   });
 
-  it('keeps counting the day it was built on after midnight UTC', () => {
+  it('keeps counting the day it was built on after midnight', () => {
     const store = makeStore({ sales: [{ id: 's', date: '2025-03-12', total: 100, paymentMethod: 'efectivo', items: [] }] });
     renderHome(store);
     expect(within(card('sales-today')).getByText('100 Gs')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { cleanQrConfig, DEFAULT_QR_CONFIG } from '../../../store/qrConfig';
-import { switchTimeZone } from '../../../testing/timeZone';
+import { withTimeZone } from '../../../testing/timeZone';
 import { backupFileName } from '../exportFiles';
 import { importSizeKb, importSuccessText } from '../importText';
 import { masStatistics } from '../masStatistics';
@@ -117,12 +117,7 @@ describe('backupFileName', () => {
     ['Asia/Tokyo', '2025-03-14T22:30:00.000+09:00', 'TAV_backup_2025-03-14.json'],
     ['Asia/Tokyo', '2025-03-15T00:30:00.000+09:00', 'TAV_backup_2025-03-15.json'],
   ])('in %s at %s', (zone, moment, name) => {
-    const restore = switchTimeZone(zone);
-    try {
-      expect(backupFileName(new Date(moment))).toBe(name);
-    } finally {
-      restore();
-    }
+    expect(withTimeZone(zone, () => backupFileName(new Date(moment)))).toBe(name);
   });
 });
 

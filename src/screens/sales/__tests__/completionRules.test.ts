@@ -1,4 +1,4 @@
-import { switchTimeZone } from '../../../testing/timeZone';
+import { withTimeZone } from '../../../testing/timeZone';
 import {
   buildSale,
   buildSaleTransaction,
@@ -29,12 +29,7 @@ describe('the sale', () => {
     ['Asia/Tokyo', '2026-12-28T22:30:00+09:00', '2026-12-28'],
     ['Asia/Tokyo', '2026-12-29T00:30:00+09:00', '2026-12-29'],
   ])('in %s a sale at %s takes the day %p on the phone\'s calendar', (zone, moment, day) => {
-    const restore = switchTimeZone(zone);
-    try {
-      expect(buildSale(items, null, cash, new Date(moment)).date).toBe(day);
-    } finally {
-      restore();
-    }
+    expect(withTimeZone(zone, () => buildSale(items, null, cash, new Date(moment)).date)).toBe(day);
   });
 
   it('carries the unrounded figures of its own lines for "cuota"', () => {
