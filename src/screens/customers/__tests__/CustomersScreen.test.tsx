@@ -176,6 +176,19 @@ describe('statistics and programmes', () => {
     expect(screen.getByText('RECLAMAR')).toBeTruthy();
   });
 
+  it('reads the loyalty target as typed with thousands dots and shows it grouped', async () => {
+    await draw({ [CUSTOMERS]: [ana, beto] });
+    await unlock(PASSWORD);
+    press(/^Meta: /);
+    fireEvent.changeText(field('Monto en Guaraníes'), '1.500.000');
+    await settle();
+    expect(field('Monto en Guaraníes').props.value).toBe('1.500.000');
+    expect(screen.getByText('Equivalente: 1.500.000 Gs')).toBeTruthy();
+    fireEvent.changeText(field('Monto en Guaraníes'), '2500000');
+    await settle();
+    expect(field('Monto en Guaraníes').props.value).toBe('2.500.000');
+  });
+
   it('gives a claim badge\'s reward while locked, held by the number', async () => {
     await draw({ [CUSTOMERS]: [ana, beto], [STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 2, isEnabled: true } });
     expect(screen.getByText('Cliente N°2')).toBeTruthy();
