@@ -78,7 +78,8 @@ export function typedAmount(text: string): string {
   return sign + groupDigits(digits === '' ? '0' : digits) + (fraction === null ? '' : ',' + fraction);
 }
 
-// Blanks, an optional sign, digits with any "." between them, then an optional "," and digits.
+// After the blanks at either end: an optional sign, digits with any "." among them, then an optional
+// "," and digits; one digit at least.
 const AMOUNT_TEXT = /^[+-]?(?=[.\d]*(\d|,\d))[.\d]*(,\d*)?$/;
 
 /**
