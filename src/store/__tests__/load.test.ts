@@ -23,7 +23,8 @@ function launch(kv: MemoryKV) {
   const t0 = Date.now();
   store.subscribe(() => {
     const last = loading[loading.length - 1];
-    if (!last || last[1] !== store.getState().isLoading) loading.push([Date.now() - t0, store.getState().isLoading]);
+    if (!last || last[1] !== store.getState().isLoading)
+      loading.push([Date.now() - t0, store.getState().isLoading]);
   });
   mountStore(store);
   return { store, loading };
@@ -48,9 +49,7 @@ describe('launch', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(store.getState().products).toEqual([{ id: 'p1' }]);
     const dataKeys = new Set(kv.reads.filter((k) => k !== K.USER_AUTH && k !== K.IS_AUTHENTICATED));
-    expect(dataKeys).toEqual(
-      new Set([...BATCHED_KEYS.map(([k]) => k), K.STOCK_ALERTS, K.MIGRATION]),
-    );
+    expect(dataKeys).toEqual(new Set([...BATCHED_KEYS.map(([k]) => k), K.STOCK_ALERTS, K.MIGRATION]));
   });
 
   it.each([
@@ -68,12 +67,76 @@ describe('launch', () => {
     expect(kv.writes).toEqual([]);
   });
 
-  it('offers the known user signed out when the flag answers after 100 ms', async () => {
-    const kv = signedIn();
-    kv.delayReads(K.IS_AUTHENTICATED, 120);
+  const dataReads = (kv: MemoryKV) => kv.reads.filter((k) => k !== K.USER_AUTH && k !== K.IS_AUTHENTICATED);
+
+  it.each<[string, Record<string, unknown>, string[], object, boolean]>([
+    [
+      'the flag answers after 100 ms',
+      {},
+      [K.IS_AUTHENTICATED],
+      { isAuthenticated: true, userAuth: USER },
+      true,
+    ],
+    [
+      'both sign-in keys answer late at every read',
+      {},
+      [K.USER_AUTH, K.IS_AUTHENTICATED],
+      { isAuthenticated: true, userAuth: USER },
+      true,
+    ],
+    [
+      'a stored false flag answers late',
+      { [K.IS_AUTHENTICATED]: false },
+      [K.IS_AUTHENTICATED],
+      { isAuthenticated: false, userAuth: USER },
+      false,
+    ],
+    [
+      'no user record answers late',
+      { [K.USER_AUTH]: null },
+      [K.USER_AUTH],
+      { isAuthenticated: false, userAuth: null },
+      false,
+    ],
+  ])('when %s, only the stored values decide the sign-in', async (_n, stored, slow, expected, loads) => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p1' }], ...stored });
+    if (stored[K.USER_AUTH] === null) kv.data.delete(K.USER_AUTH);
+    for (const key of slow) kv.delayReads(key, 400);
     const { store } = launch(kv);
-    await jest.advanceTimersByTimeAsync(500);
-    expect(store.getState()).toMatchObject({ isAuthenticated: false, userId: 'ana', userAuth: USER });
+    await jest.advanceTimersByTimeAsync(350);
+    // Nothing decided yet, and no data read queued ahead of the sign-in keys.
+    expect(store.getState().isAuthenticated).toBe(false);
+    expect(dataReads(kv)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(store.getState()).toMatchObject(expected);
+    expect(store.getState().products).toEqual(loads ? [{ id: 'p1' }] : []);
+    if (!loads) expect(dataReads(kv)).toEqual([]);
+  });
+
+  it('a restore that answers late leaves a sign-in made meanwhile alone', async () => {
+    const kv = signedIn({ [K.IS_AUTHENTICATED]: false });
+    kv.delayReads(K.IS_AUTHENTICATED, 1000);
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(300);
+    store.setState({ userAuth: USER, isAuthenticated: true, userId: 'ana' });
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(store.getState().isAuthenticated).toBe(true);
+  });
+
+  it('keeps the owner signed in when the second look loses its race to the data reads', async () => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p1' }] });
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(store.getState().isAuthenticated).toBe(true);
+    // From now on the sign-in keys answer behind a long queue of data reads.
+    kv.delayReads(K.USER_AUTH, 500);
+    kv.delayReads(K.IS_AUTHENTICATED, 500);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(store.getState()).toMatchObject({
+      isAuthenticated: true,
+      userAuth: USER,
+      products: [{ id: 'p1' }],
+    });
   });
 
   it('writes the migration marker as plain text when it is missing', async () => {
@@ -92,8 +155,18 @@ describe('apply rules', () => {
     ['"null" list', K.PRODUCTS, 'null', { products: [] }],
     ['object as list', K.CUSTOMERS, '{"a":1}', { customers: [] }],
     ['qr null', K.QR_IMAGE, 'null', { qrImage: null }],
-    ['stock alerts {}', K.STOCK_ALERTS, '{}', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
-    ['stock alerts list', K.STOCK_ALERTS, '[1]', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
+    [
+      'stock alerts {}',
+      K.STOCK_ALERTS,
+      '{}',
+      { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } },
+    ],
+    [
+      'stock alerts list',
+      K.STOCK_ALERTS,
+      '[1]',
+      { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } },
+    ],
     [
       'stock alerts null fields',
       K.STOCK_ALERTS,
@@ -108,7 +181,12 @@ describe('apply rules', () => {
       '{"maxSaleAmount":7}',
       { salesValidationConfig: { maxSaleAmount: 7 } },
     ],
-    ['special customer 0', K.SPECIAL_CUSTOMER_CONFIG, '{"targetNumber":0}', { specialCustomerConfig: { targetNumber: 0 } }],
+    [
+      'special customer 0',
+      K.SPECIAL_CUSTOMER_CONFIG,
+      '{"targetNumber":0}',
+      { specialCustomerConfig: { targetNumber: 0 } },
+    ],
     [
       'special customer without target',
       K.SPECIAL_CUSTOMER_CONFIG,
@@ -288,23 +366,31 @@ describe('resetAllData', () => {
   it.each([
     ['once', 1, false],
     ['twice', 2, true],
-  ])('when removing the user record fails %s: a second try, and a rejection only if it stays', async (_l, fails, rejects) => {
-    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }] });
-    const { store } = launch(kv);
-    await jest.advanceTimersByTimeAsync(1000);
-    let left = fails;
-    const removeItem = kv.removeItem.bind(kv);
-    jest
-      .spyOn(kv, 'removeItem')
-      .mockImplementation((key) =>
-        key === K.USER_AUTH && left-- > 0 ? Promise.reject(new Error('busy')) : removeItem(key),
-      );
-    const run = resetAllData(store);
-    if (rejects) await expect(run).rejects.toThrow(ACCOUNT_NOT_REMOVED_MESSAGE);
-    else await expect(run).resolves.toBeUndefined();
-    expect(kv.data.has(K.USER_AUTH)).toBe(rejects);
-    // Everything else ends as after a deletion that went through.
-    expect(kv.data.has(K.PRODUCTS)).toBe(false);
-    expect(store.getState()).toMatchObject({ products: [], userAuth: null, isAuthenticated: false, isLoading: false });
-  });
+  ])(
+    'when removing the user record fails %s: a second try, and a rejection only if it stays',
+    async (_l, fails, rejects) => {
+      const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }] });
+      const { store } = launch(kv);
+      await jest.advanceTimersByTimeAsync(1000);
+      let left = fails;
+      const removeItem = kv.removeItem.bind(kv);
+      jest
+        .spyOn(kv, 'removeItem')
+        .mockImplementation((key) =>
+          key === K.USER_AUTH && left-- > 0 ? Promise.reject(new Error('busy')) : removeItem(key),
+        );
+      const run = resetAllData(store);
+      if (rejects) await expect(run).rejects.toThrow(ACCOUNT_NOT_REMOVED_MESSAGE);
+      else await expect(run).resolves.toBeUndefined();
+      expect(kv.data.has(K.USER_AUTH)).toBe(rejects);
+      // Everything else ends as after a deletion that went through.
+      expect(kv.data.has(K.PRODUCTS)).toBe(false);
+      expect(store.getState()).toMatchObject({
+        products: [],
+        userAuth: null,
+        isAuthenticated: false,
+        isLoading: false,
+      });
+    },
+  );
 });
