@@ -15,13 +15,16 @@ import { startServer } from '../server.cjs';
 import { seedStorage } from '../seed';
 import { WEB_DATABASE, WEB_OBJECT_STORE } from '../../src/store/webDatabase';
 import { formatCurrency } from '../../src/ui/format';
-import { OWNER, SOLD, debtorName, makeShop, type Shop } from './shop';
+import { OWNER, SOLD, debtorName, makeShop, type Shop } from '../shop';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const SIZES = QUICK ? [0, 1_000, 10_000] : [0, 1_000, 10_000, 100_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 7));
-/** An action is over when no write is pending and none has started for this long. */
-const QUIET_MS = 1_000;
+/**
+ * An action is over when no write is pending and none has ended for this long; each action also
+ * starts on a page this quiet. Writes the store defers further (BENCH_QUIET_MS) fall outside.
+ */
+const QUIET_MS = Number(process.env.BENCH_QUIET_MS ?? 1_000);
 const FLOOR_PAGE = '/__bench-floor';
 
 interface Writes {
@@ -330,7 +333,7 @@ test('store benchmark', async () => {
   const out = [
     '',
     `Store on the web export: medians of ${RUNS} runs, ms; writes counted at IndexedDB (chars M = characters written).`,
-    `An action ends with the commit of its last write, once no write has started for ${QUIET_MS} ms.`,
+    `An action ends with the commit of its last write, when no write is pending and none has ended for ${QUIET_MS} ms.`,
     `Load average ${os
       .loadavg()
       .map((x) => x.toFixed(1))

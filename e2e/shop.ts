@@ -1,11 +1,12 @@
-// A shop as the app would have made it: `sales` sales (half cash, half in two installments to a
-// customer), as many receivables, one income transaction and one audit entry per sale, a tenth
-// as many customers and 500 products. Besides them, `debtors` customers with three open debts
+// A shop as the app would have made it, for the store benchmark and the browser tests of big
+// shops: `sales` sales (half cash, half in two installments to a customer), as many receivables,
+// one income transaction and one audit entry per sale, a tenth as many customers and 500
+// products. Besides them, `debtors` customers with three open debts
 // each on account, for the payment, and the product the sale sells, both first in their lists.
 import bcrypt from 'bcryptjs';
-import { buildInitialSalesValidationConfig } from '../../src/store/config';
+import { buildInitialSalesValidationConfig } from '../src/store/config';
+import { PASSWORD } from './tests/helpers';
 
-export const PASSWORD = 'clave123';
 export const OWNER = 'Ana';
 export const SOLD = { id: 'bench-yerba', name: 'Yerba Mate 1kg', price: 18_000 };
 export const debtorName = (i: number) => `Deudor ${String(i + 1).padStart(2, '0')}`;
