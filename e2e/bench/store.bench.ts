@@ -368,7 +368,7 @@ test('store benchmark', async () => {
   const at = (size: number) => all.get(size)!;
   const target = (label: string, value: number, limit: number) =>
     out.push(
-      `  ${label.padEnd(58)} ${pad(value.toFixed(2) + 'x', 7)}  target <= ${limit}x  ${value <= limit ? 'met' : 'MISSED'}`,
+      `  ${label.padEnd(62)} ${pad(value.toFixed(2) + 'x', 7)}  target <= ${limit}x  ${value <= limit ? 'met' : 'MISSED'}`,
     );
   out.push('', 'Targets:');
   target(`sale at ${biggest} sales vs the 0-sales shop`, median(at(biggest).sale) / median(at(0).sale), 1.2);
@@ -381,6 +381,18 @@ test('store benchmark', async () => {
     `start-up at ${biggest} sales vs reading and parsing every key`,
     median(at(biggest).startup) / median(at(biggest).readParse),
     1.3,
+  );
+  const chars = (size: number, writes: 'saleWrites' | 'payWrites') =>
+    median(at(size)[writes].map((w) => w.chars));
+  target(
+    `characters of a sale at ${biggest} sales vs the 0-sales shop`,
+    chars(biggest, 'saleWrites') / chars(0, 'saleWrites'),
+    1.2,
+  );
+  target(
+    `characters of a payment at ${biggest} sales vs 1000 receivables`,
+    chars(biggest, 'payWrites') / chars(1_000, 'payWrites'),
+    1.2,
   );
   out.push('');
   console.log(out.join('\n'));
