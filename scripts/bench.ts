@@ -7,8 +7,9 @@
 // the store calls of a 3-line cash sale as the sales screen completes it (the sale, its income,
 // three stock changes). A second table times the sales screen's own derivations over 1,000 to
 // 100,000 customers and products. Each figure is the median of several
-// runs and is set against its floor: one JSON.parse (load) or one JSON.stringify (writes) of exactly
-// the collections the step reads or writes.
+// runs and is set against its floor: one JSON.parse of the collections a load reads, or for a write
+// step one JSON.stringify and one write of only the records it adds or changes; beside each, the
+// characters the key-value store took.
 import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
 import vm from 'vm';
 
@@ -39,6 +40,7 @@ import { HEADER } from './screenBench/common';
 import { customerBookLines } from './screenBench/customers';
 import { ledgerLines } from './screenBench/ledger';
 import { moreLines } from './screenBench/more';
+import { changedIn, charsWrittenSince, deltaWriteFloor, writeMark } from './benchWrites';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 100_000: 5 };
@@ -306,7 +308,17 @@ const LOAD_KEYS = [
   K.AUDIT_LOGS,
   K.SALES_VALIDATION_CONFIG,
 ];
-const SALE_FIELDS = ['sales', 'customers', 'cartera', 'auditLogs'] as const;
+const COLLECTIONS = [
+  'products',
+  'transactions',
+  'customers',
+  'categories',
+  'expenses',
+  'cartera',
+  'sales',
+  'installmentPlans',
+  'auditLogs',
+] as const satisfies readonly (keyof StoreValues)[];
 
 interface Figures {
   load: number[];
@@ -317,6 +329,9 @@ interface Figures {
   flushFloor: number[];
   cash: number[];
   cashFloor: number[];
+  saleChars: number[];
+  flushChars: number[];
+  cashChars: number[];
   bytes: number;
 }
 
@@ -334,8 +349,6 @@ async function completeCashSale(store: ReturnType<typeof createAppStore>): Promi
   await addTransaction(store, buildSaleTransaction(sale, saleReference(now)));
   for (const change of stockChanges(items, byId)) await updateProduct(store, change.id, { stock: change.stock });
 }
-// addSale writes the sales and the audit log; then the transactions, then the products three times.
-const CASH_WRITES = ['sales', 'auditLogs', 'transactions', 'products', 'products', 'products'] as const;
 
 async function measure(size: number): Promise<Figures> {
   const texts = fixture(size);
@@ -348,6 +361,9 @@ async function measure(size: number): Promise<Figures> {
     flushFloor: [],
     cash: [],
     cashFloor: [],
+    saleChars: [],
+    flushChars: [],
+    cashChars: [],
     bytes: 0,
   };
   f.bytes = Object.values(texts).reduce((n, t) => n + t.length, 0);
@@ -364,41 +380,48 @@ async function measure(size: number): Promise<Figures> {
       for (const key of LOAD_KEYS) if (texts[key] !== undefined) JSON.parse(texts[key]);
     });
 
-    const before = store.getState().cartera.length;
-    const sale = newSale(store.getState());
+    const beforeSale = store.getState();
+    const sale = newSale(beforeSale);
+    let mark = writeMark(kv);
     collect();
     t = now();
     await addSale(store, sale);
     await store.idle();
     const posted = now() - t;
-    expect(store.getState().cartera.length).toBe(before + 3);
+    const saleChars = charsWrittenSince(kv, mark);
+    expect(store.getState().cartera.length).toBe(beforeSale.cartera.length + 3);
     const afterSale = store.getState();
-    const saleFloor = timed(() => {
-      for (const field of SALE_FIELDS) JSON.stringify(afterSale[field]);
-    });
+    collect();
+    const saleFloor = await deltaWriteFloor(changedIn(beforeSale, afterSale, COLLECTIONS));
 
     // The batched save's 300 ms timer is fake here: firing it starts exactly one flush. One key
     // changes (the sales list, replaced as a screen's setter would); only that key is written.
     const changedSales = [...afterSale.sales];
     store.setState({ sales: changedSales });
-    const writesBefore = kv.writes.length;
+    mark = writeMark(kv);
     collect();
     t = now();
     jest.advanceTimersByTime(300);
     await store.saver.whenIdle();
     const flush = now() - t;
-    expect(kv.writes.length - writesBefore).toBe(1);
-    const flushFloor = timed(() => JSON.stringify(changedSales));
+    const flushChars = charsWrittenSince(kv, mark);
+    expect(kv.writes.length - mark).toBe(1);
+    // The list holds the records it held: there is no record to write.
+    collect();
+    const flushFloor = await deltaWriteFloor(
+      changedIn(afterSale, { ...afterSale, sales: changedSales }, ['sales']),
+    );
 
+    const beforeCash = store.getState();
+    mark = writeMark(kv);
     collect();
     t = now();
     await completeCashSale(store);
     await store.idle();
     const cash = now() - t;
-    const afterCash = store.getState();
-    const cashFloor = timed(() => {
-      for (const field of CASH_WRITES) JSON.stringify(afterCash[field]);
-    });
+    const cashChars = charsWrittenSince(kv, mark);
+    collect();
+    const cashFloor = await deltaWriteFloor(changedIn(beforeCash, store.getState(), COLLECTIONS));
     store.dispose();
 
     if (run === 0) continue;
@@ -410,6 +433,9 @@ async function measure(size: number): Promise<Figures> {
     f.flushFloor.push(flushFloor);
     f.cash.push(cash);
     f.cashFloor.push(cashFloor);
+    f.saleChars.push(saleChars);
+    f.flushChars.push(flushChars);
+    f.cashChars.push(cashChars);
   }
   return f;
 }
@@ -452,28 +478,27 @@ test('store benchmark', async () => {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   const ms = (x: number) => x.toFixed(2);
   out.push('');
-  out.push(
-    'Store benchmark: median of several runs; floor = one JSON.parse (load) or JSON.stringify (writes)',
-  );
-  out.push('of exactly the collections the step reads or writes.');
+  out.push('Store benchmark: median of several runs; floor = one JSON.parse of the collections a load');
+  out.push('reads, or one JSON.stringify and one write of only the records a write step adds or changes;');
+  out.push('chars = characters the key-value store took in the step.');
   out.push('');
   out.push(
-    `${pad('records', 8)} ${pad('JSON MB', 8)}  ${'step'.padEnd(18)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`,
+    `${pad('records', 8)} ${pad('JSON MB', 8)}  ${'step'.padEnd(18)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 8)} ${pad('chars', 11)}`,
   );
   for (const size of SIZES) {
     const f = await measure(size);
-    const rows: [string, number[], number[]][] = [
-      ['load (12 keys)', f.load, f.loadFloor],
-      ['addSale cuota x3', f.sale, f.saleFloor],
-      ['flush, 1 key', f.flush, f.flushFloor],
-      ['cash sale, screen', f.cash, f.cashFloor],
+    const rows: [string, number[], number[], number[]][] = [
+      ['load (12 keys)', f.load, f.loadFloor, [0]],
+      ['addSale cuota x3', f.sale, f.saleFloor, f.saleChars],
+      ['flush, 1 key', f.flush, f.flushFloor, f.flushChars],
+      ['cash sale, screen', f.cash, f.cashFloor, f.cashChars],
     ];
-    rows.forEach(([label, xs, floor], i) => {
+    rows.forEach(([label, xs, floor, chars], i) => {
       const m = median(xs);
       const fl = median(floor);
       const head = i === 0 ? `${pad(size, 8)} ${pad((f.bytes / 1e6).toFixed(1), 8)}` : ' '.repeat(17);
       out.push(
-        `${head}  ${label.padEnd(18)} ${pad(ms(m), 9)} ${pad(ms(fl), 9)} ${pad((m / fl).toFixed(2), 6)}`,
+        `${head}  ${label.padEnd(18)} ${pad(ms(m), 9)} ${pad(ms(fl), 9)} ${pad((m / fl).toFixed(1), 8)} ${pad(median(chars), 11)}`,
       );
     });
   }

@@ -1,9 +1,9 @@
 // Inventory benchmark, run from scripts/bench.ts. For 1,000, 10,000 and 100,000 products it times
 // what the inventory screen derives: the search index (once per products change), one keystroke's
 // filter over it, the chip counts and the low-stock list, each against one JSON.parse of the
-// stored products; and a quick stock load of 20 products (20 awaited updates, each writing the
-// whole products collection and, for a product with a cost, the expenses) against 20
-// JSON.stringify of the products and the expenses.
+// stored products; and a quick stock load of 20 products (20 awaited updates, each with, for a
+// product with a cost, its expense) against one JSON.stringify and one write of only the products
+// and expenses it adds or changes, with the characters the key-value store took.
 import { buildSearchIndex, categoryCounts, filterProducts } from '../src/screens/inventory/inventoryRules';
 import { planQuickLoad, runQuickLoad } from '../src/screens/inventory/quickLoadRules';
 import { createAppStore } from '../src/store/createStore';
@@ -13,6 +13,7 @@ import { createRecordOperations } from '../src/store/records';
 import { MemoryKV } from '../src/testing/memoryKV';
 import { lowStockItems } from '../src/ui/lowStock';
 import { BENCH_SIZES, medianMs, runsFor } from './screenBench/common';
+import { changedIn, charsWrittenSince, deltaWriteFloor, writeMark } from './benchWrites';
 
 const CATEGORIES = ['Bebidas', 'Almacén', 'Limpieza', 'Lácteos', 'Panadería', 'Carnes', 'Verdulería', 'Higiene'];
 const SETTINGS = { defaultThreshold: 5, categoryThresholds: { Bebidas: 10, Limpieza: 0 } };
@@ -35,28 +36,29 @@ export function benchProducts(total: number): Record<string, unknown>[] {
 const STEPS = ['search index', 'keystroke filter', 'chip counts', 'low-stock list'] as const;
 const LOADED = 20;
 
-/** A quick load of 20 products through the store, against 20 writes' worth of JSON.stringify. */
-async function quickLoad(text: string, expensesText: string): Promise<{ load: number; floor: number }> {
-  const store = createAppStore({ backend: new MemoryKV({ [K.PRODUCTS]: text, [K.EXPENSES]: expensesText }) });
+/** A quick load of 20 products through the store, against one write of what it changes. */
+async function quickLoad(
+  text: string,
+  expensesText: string,
+): Promise<{ load: number; floor: number; chars: number }> {
+  const kv = new MemoryKV({ [K.PRODUCTS]: text, [K.EXPENSES]: expensesText });
+  const store = createAppStore({ backend: kv });
   await loadAllData(store);
   const ops = createRecordOperations(store);
   const { products } = store.getState();
   const step = Math.max(1, Math.floor(products.length / LOADED));
   const quantities = new Map(Array.from({ length: LOADED }, (_, i) => [products[i * step].id, 5] as const));
-  let t = clock();
+  const before = store.getState();
+  const mark = writeMark(kv);
+  const t = clock();
   const { loaded } = await runQuickLoad(planQuickLoad(quantities, store.getState().products), ops.updateProduct);
   await store.idle();
   const load = clock() - t;
+  const chars = charsWrittenSince(kv, mark);
   if (loaded.length !== LOADED) throw new Error('the quick load missed products');
-  const after = store.getState();
-  t = clock();
-  for (let i = 0; i < LOADED; i++) {
-    JSON.stringify(after.products);
-    JSON.stringify(after.expenses);
-  }
-  const floor = clock() - t;
+  const floor = await deltaWriteFloor(changedIn(before, store.getState(), ['products', 'expenses']));
   store.dispose();
-  return { load, floor };
+  return { load, floor, chars };
 }
 
 function measure(size: number): Record<(typeof STEPS)[number] | 'parse', number> {
@@ -79,12 +81,13 @@ export async function inventoryBench(): Promise<string> {
   const ms = (x: number) => x.toFixed(2);
   const out = [
     '',
-    'Inventory: the screen derivations vs one JSON.parse of the products; a quick load of 20 vs 20 JSON.stringify of products and expenses',
+    'Inventory: the screen derivations vs one JSON.parse of the products; a quick load of 20 vs one',
+    'JSON.stringify and write of the products and expenses it changes; chars = characters the key-value store took',
     '',
-    `${pad('products', 8)}  ${'step'.padEnd(18)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`,
+    `${pad('products', 8)}  ${'step'.padEnd(18)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 8)} ${pad('chars', 11)}`,
   ];
-  const line = (head: string, step: string, m: number, floor: number) =>
-    `${head}  ${step.padEnd(18)} ${pad(ms(m), 9)} ${pad(ms(floor), 9)} ${pad((m / floor).toFixed(2), 6)}`;
+  const line = (head: string, step: string, m: number, floor: number, chars = 0) =>
+    `${head}  ${step.padEnd(18)} ${pad(ms(m), 9)} ${pad(ms(floor), 9)} ${pad((m / floor).toFixed(2), 8)} ${pad(chars, 11)}`;
   for (const size of BENCH_SIZES) {
     const f = measure(size);
     STEPS.forEach((step, i) => out.push(line(i === 0 ? pad(size, 8) : ' '.repeat(8), step, f[step], f.parse)));
@@ -96,14 +99,16 @@ export async function inventoryBench(): Promise<string> {
     );
     const loads: number[] = [];
     const floors: number[] = [];
+    const chars: number[] = [];
     // One extra first run warms the engine up and is not counted.
     for (let run = 0; run <= Math.min(runsFor(size), 5); run++) {
       const r = await quickLoad(text, expensesText);
       if (run === 0) continue;
       loads.push(r.load);
       floors.push(r.floor);
+      chars.push(r.chars);
     }
-    out.push(line(' '.repeat(8), `quick load of ${LOADED}`, median(loads), median(floors)));
+    out.push(line(' '.repeat(8), `quick load of ${LOADED}`, median(loads), median(floors), median(chars)));
   }
   out.push('');
   return out.join('\n') + '\n';

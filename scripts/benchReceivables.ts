@@ -1,8 +1,8 @@
 // Receivables benchmark, run from scripts/bench.ts. For 1,000, 10,000 and 100,000 receivables of
 // a tenth as many customers it times what the receivables screen derives when the collection
 // changes (grouping, totals and one search) against one JSON.parse of the stored receivables, and
-// one customer payment of 10 open debts (ten awaited status changes, each writing the whole
-// collection) against 10 JSON.stringify of it.
+// one customer payment of 10 open debts (ten awaited status changes) against one JSON.stringify and
+// one write of the ten changed receivables, with the characters the key-value store took.
 import vm from 'vm';
 
 import { createAppStore } from '../src/store/createStore';
@@ -10,6 +10,7 @@ import { STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
 import { createRecordOperations } from '../src/store/records';
 import { MemoryKV } from '../src/testing/memoryKV';
+import { changedRecords, charsWrittenSince, deltaWriteFloor, writeMark } from './benchWrites';
 import { carteraTotals, groupCartera, visibleRows } from '../src/screens/receivables/carteraRows';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -67,7 +68,7 @@ function receivables(total: number): Record<string, unknown>[] {
           amount: 120_000,
           date: day(sale % 365),
           dueDate: day((sale % 365) + 30 * k),
-          status: k <= (sale % n) ? 'paid' : 'pending',
+          status: k <= sale % n ? 'paid' : 'pending',
           saleId,
           paymentMethod: 'cuota',
           isInstallment: true,
@@ -101,6 +102,7 @@ interface Figures {
   rows: number;
   pay: number;
   stringify: number;
+  chars: number;
 }
 
 async function measure(size: number): Promise<Figures> {
@@ -110,6 +112,7 @@ async function measure(size: number): Promise<Figures> {
   const parse: number[] = [];
   const pay: number[] = [];
   const stringify: number[] = [];
+  const chars: number[] = [];
   let rows = 0;
   // One extra first run warms the engine up and is not counted.
   for (let run = 0; run <= RUNS[size]; run++) {
@@ -126,20 +129,24 @@ async function measure(size: number): Promise<Figures> {
     JSON.parse(text);
     const parsedOnce = clock() - t;
 
-    const store = createAppStore({ backend: new MemoryKV({ [K.CARTERA]: text }) });
+    const kv = new MemoryKV({ [K.CARTERA]: text });
+    const store = createAppStore({ backend: kv });
     await loadAllData(store);
     const ops = createRecordOperations(store);
     const debtor = groupCartera(store.getState().cartera).find((r) => r.key === `customer:${DEBTOR}-libreta`);
     if (!debtor || debtor.carteraIds.length !== 10) throw new Error('the debtor row is missing');
+    const before = store.getState().cartera;
+    const mark = writeMark(kv);
     collect();
     t = clock();
     for (const id of debtor.carteraIds) await ops.updateCarteraStatus(id, 'paid');
+    await store.idle();
     const paid = clock() - t;
-    const after = store.getState().cartera;
+    const wrote = charsWrittenSince(kv, mark);
+    const changed = changedRecords(before, store.getState().cartera);
+    if (changed.length !== 10) throw new Error('the payment changed other receivables');
     collect();
-    t = clock();
-    for (let i = 0; i < 10; i++) JSON.stringify(after);
-    const written = clock() - t;
+    const written = await deltaWriteFloor(changed);
     store.dispose();
 
     if (run === 0) continue;
@@ -147,8 +154,16 @@ async function measure(size: number): Promise<Figures> {
     parse.push(parsedOnce);
     pay.push(paid);
     stringify.push(written);
+    chars.push(wrote);
   }
-  return { derive: median(derive), parse: median(parse), rows, pay: median(pay), stringify: median(stringify) };
+  return {
+    derive: median(derive),
+    parse: median(parse),
+    rows,
+    pay: median(pay),
+    stringify: median(stringify),
+    chars: median(chars),
+  };
 }
 
 export async function receivablesBench(): Promise<string> {
@@ -156,15 +171,16 @@ export async function receivablesBench(): Promise<string> {
   const ms = (x: number) => x.toFixed(2);
   const out = [
     '',
-    'Receivables: grouping + totals + one search vs one JSON.parse; a 10-debt customer payment vs 10 JSON.stringify',
+    'Receivables: grouping + totals + one search vs one JSON.parse; a 10-debt customer payment vs one',
+    'JSON.stringify and write of the 10 changed receivables; chars = characters the key-value store took',
     '',
-    `${pad('records', 8)} ${pad('rows', 7)}  ${'step'.padEnd(18)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`,
+    `${pad('records', 8)} ${pad('rows', 7)}  ${'step'.padEnd(18)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 8)} ${pad('chars', 11)}`,
   ];
   for (const size of SIZES) {
     const f = await measure(size);
     out.push(
-      `${pad(size, 8)} ${pad(f.rows, 7)}  ${'receivables'.padEnd(18)} ${pad(ms(f.derive), 9)} ${pad(ms(f.parse), 9)} ${pad((f.derive / f.parse).toFixed(2), 6)}`,
-      `${' '.repeat(16)}  ${'pay 10 debts'.padEnd(18)} ${pad(ms(f.pay), 9)} ${pad(ms(f.stringify), 9)} ${pad((f.pay / f.stringify).toFixed(2), 6)}`,
+      `${pad(size, 8)} ${pad(f.rows, 7)}  ${'receivables'.padEnd(18)} ${pad(ms(f.derive), 9)} ${pad(ms(f.parse), 9)} ${pad((f.derive / f.parse).toFixed(2), 8)} ${pad(0, 11)}`,
+      `${' '.repeat(16)}  ${'pay 10 debts'.padEnd(18)} ${pad(ms(f.pay), 9)} ${pad(ms(f.stringify), 9)} ${pad((f.pay / f.stringify).toFixed(1), 8)} ${pad(f.chars, 11)}`,
     );
   }
   out.push('');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { makeShop } from '../shop';
 import { PASSWORD, expectText, expectWelcome } from './helpers';
 
 /** The scripts the page names itself; every other script is fetched by the app as it goes. */
@@ -54,4 +55,40 @@ test('an address opened before signing in opens once the owner is in', async ({ 
   // Beneath it, the home screen to go back to.
   await page.getByLabel('Volver', { exact: true }).first().click();
   await expectWelcome(page);
+});
+
+/** Makes IndexedDB answer every read of the two sign-in keys late, as a store busy with big reads. */
+function answerSignInLate(ms: number) {
+  const late = new Set(['@erp_user_auth', '@erp_is_authenticated']);
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+    const request = get.call(this, key);
+    if (typeof key !== 'string' || !late.has(key)) return request;
+    request.addEventListener('success', (event) => {
+      if ((event as Event & { late?: boolean }).late) return;
+      event.stopImmediatePropagation();
+      setTimeout(() => request.dispatchEvent(Object.assign(new Event('success'), { late: true })), ms);
+    });
+    return request;
+  };
+}
+
+test('a big shop starts with its owner signed in, also when the sign-in keys answer late', async ({
+  page,
+  seed,
+}) => {
+  test.setTimeout(180_000);
+  const shop = makeShop(30_000, 0);
+  await seed(shop.values);
+  await page.goto('/');
+  for (let start = 0; start < 3; start++) {
+    // The last starts read the sign-in keys after their 100 ms.
+    if (start === 1) await page.addInitScript(answerSignInLate, 400);
+    if (start > 0) await page.reload();
+    await expectWelcome(page, 60_000);
+    // Once the figures are in, every read of the start-up has answered: still signed in.
+    await expect(page.getByLabel(`Clientes: ${shop.customers}`)).toBeVisible({ timeout: 60_000 });
+    await expectWelcome(page);
+    await expect(page.getByText('Iniciar Sesión')).toHaveCount(0);
+  }
 });

@@ -133,11 +133,23 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-/** A sign-in read raced against 100 ms: no answer in time counts as no text. */
-function readQuick(store: AppStore, key: string): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), 100);
-    store.backend.getItem(key).then(
+/** A sign-in read that gave no answer within its 100 ms: unknown, which is not the same as absent. */
+const UNANSWERED = Symbol('unanswered');
+type QuickText = string | null | typeof UNANSWERED;
+
+interface SignInRead {
+  /** The text when the read answered within 100 ms, else `UNANSWERED`. */
+  quick: Promise<QuickText>;
+  /** The read's own answer, however late. */
+  answer: Promise<string | null>;
+}
+
+/** A sign-in read raced against 100 ms. */
+function readQuick(store: AppStore, key: string): SignInRead {
+  const answer = store.backend.getItem(key);
+  const quick = new Promise<QuickText>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(UNANSWERED), 100);
+    answer.then(
       (text) => {
         clearTimeout(timer);
         resolve(text);
@@ -148,6 +160,9 @@ function readQuick(store: AppStore, key: string): Promise<string | null> {
       },
     );
   });
+  // A late failure after the race was lost is not waited for by every caller.
+  answer.catch(() => undefined);
+  return { quick, answer };
 }
 
 const flagIsTrue = (text: string | null) => parseJson(text) === true;
@@ -160,15 +175,26 @@ export function mountStore(store: AppStore): void {
   store.setState({ isLoading: false });
 }
 
+/**
+ * Reads the two sign-in keys before any data read starts. A key that gives no answer within
+ * 100 ms (a busy or slow store) is waited for: only what is stored decides the sign-in, and the
+ * data reads, which would queue ahead of it, start only once it has answered.
+ */
 export async function restoreSignIn(store: AppStore): Promise<void> {
   console.log('[STARTUP] Cargando autenticación...');
   try {
     await store.whenBackendReady();
-    const [authText, flagText] = await Promise.all([
-      readQuick(store, STORAGE_KEYS.USER_AUTH),
-      readQuick(store, STORAGE_KEYS.IS_AUTHENTICATED),
-    ]);
+    const { userAuth: authBefore, isAuthenticated: signedInBefore } = store.getState();
+    const auth = readQuick(store, STORAGE_KEYS.USER_AUTH);
+    const flag = readQuick(store, STORAGE_KEYS.IS_AUTHENTICATED);
+    const quick = await Promise.all([auth.quick, flag.quick]);
+    const [authText, flagText] = quick.includes(UNANSWERED)
+      ? await Promise.all([auth.answer, flag.answer])
+      : (quick as (string | null)[]);
     if (store.disposed) return;
+    // A registration, sign-in or account deletion while the reads were out is newer than them.
+    const now = store.getState();
+    if (now.userAuth !== authBefore || now.isAuthenticated !== signedInBefore) return;
     const record = parseJson(authText);
     if (!hasUserFields(record)) {
       console.log('[STARTUP] ℹ️ No hay sesión guardada');
@@ -225,20 +251,26 @@ async function backgroundLoad(store: AppStore): Promise<void> {
   }
 }
 
+/**
+ * The second look runs behind the data reads, so its sign-in reads may lose their 100 ms race to
+ * them: a key without an answer in time leaves the sign-in as the restore set it, and only a
+ * stored value (a false flag, a refused record) signs the owner out.
+ */
 async function secondLookAtSignIn(store: AppStore): Promise<void> {
   try {
-    const [marker, authText, flagText] = await Promise.all([
-      readQuick(store, STORAGE_KEYS.MIGRATION),
-      readQuick(store, STORAGE_KEYS.USER_AUTH),
-      readQuick(store, STORAGE_KEYS.IS_AUTHENTICATED),
-    ]);
-    const record = parseJson(authText);
+    const [marker, authText, flagText] = await Promise.all(
+      [STORAGE_KEYS.MIGRATION, STORAGE_KEYS.USER_AUTH, STORAGE_KEYS.IS_AUTHENTICATED].map(
+        (key) => readQuick(store, key).quick,
+      ),
+    );
+    const record = authText === UNANSWERED ? undefined : parseJson(authText);
     if (hasUserFields(record)) {
       if (!isAcceptableUserRecord(record))
         store.setState({ userAuth: null, isAuthenticated: false, userId: null });
-      else store.setState({ userAuth: record, isAuthenticated: flagIsTrue(flagText), userId: record.userId });
+      else if (flagText !== UNANSWERED)
+        store.setState({ userAuth: record, isAuthenticated: flagIsTrue(flagText), userId: record.userId });
     }
-    if (marker === null) {
+    if (marker === null || marker === UNANSWERED) {
       try {
         await store.backend.setItem(STORAGE_KEYS.MIGRATION, MIGRATION_DONE);
       } catch {

@@ -68,12 +68,76 @@ describe('launch', () => {
     expect(kv.writes).toEqual([]);
   });
 
-  it('offers the known user signed out when the flag answers after 100 ms', async () => {
-    const kv = signedIn();
-    kv.delayReads(K.IS_AUTHENTICATED, 120);
+  const dataReads = (kv: MemoryKV) => kv.reads.filter((k) => k !== K.USER_AUTH && k !== K.IS_AUTHENTICATED);
+
+  it.each<[string, Record<string, unknown>, string[], object, boolean]>([
+    [
+      'the flag answers after 100 ms',
+      {},
+      [K.IS_AUTHENTICATED],
+      { isAuthenticated: true, userAuth: USER },
+      true,
+    ],
+    [
+      'both sign-in keys answer late at every read',
+      {},
+      [K.USER_AUTH, K.IS_AUTHENTICATED],
+      { isAuthenticated: true, userAuth: USER },
+      true,
+    ],
+    [
+      'a stored false flag answers late',
+      { [K.IS_AUTHENTICATED]: false },
+      [K.IS_AUTHENTICATED],
+      { isAuthenticated: false, userAuth: USER },
+      false,
+    ],
+    [
+      'no user record answers late',
+      { [K.USER_AUTH]: null },
+      [K.USER_AUTH],
+      { isAuthenticated: false, userAuth: null },
+      false,
+    ],
+  ])('when %s, only the stored values decide the sign-in', async (_n, stored, slow, expected, loads) => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p1' }], ...stored });
+    if (stored[K.USER_AUTH] === null) kv.data.delete(K.USER_AUTH);
+    for (const key of slow) kv.delayReads(key, 400);
     const { store } = launch(kv);
-    await jest.advanceTimersByTimeAsync(500);
-    expect(store.getState()).toMatchObject({ isAuthenticated: false, userId: 'ana', userAuth: USER });
+    await jest.advanceTimersByTimeAsync(350);
+    // Nothing decided yet, and no data read queued ahead of the sign-in keys.
+    expect(store.getState().isAuthenticated).toBe(false);
+    expect(dataReads(kv)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(store.getState()).toMatchObject(expected);
+    expect(store.getState().products).toEqual(loads ? [{ id: 'p1' }] : []);
+    if (!loads) expect(dataReads(kv)).toEqual([]);
+  });
+
+  it('a restore that answers late leaves a sign-in made meanwhile alone', async () => {
+    const kv = signedIn({ [K.IS_AUTHENTICATED]: false });
+    kv.delayReads(K.IS_AUTHENTICATED, 1000);
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(300);
+    store.setState({ userAuth: USER, isAuthenticated: true, userId: 'ana' });
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(store.getState().isAuthenticated).toBe(true);
+  });
+
+  it('keeps the owner signed in when the second look loses its race to the data reads', async () => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p1' }] });
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(store.getState().isAuthenticated).toBe(true);
+    // From now on the sign-in keys answer behind a long queue of data reads.
+    kv.delayReads(K.USER_AUTH, 500);
+    kv.delayReads(K.IS_AUTHENTICATED, 500);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(store.getState()).toMatchObject({
+      isAuthenticated: true,
+      userAuth: USER,
+      products: [{ id: 'p1' }],
+    });
   });
 
   it('writes the migration marker as plain text when it is missing', async () => {

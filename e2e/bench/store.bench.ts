@@ -1,0 +1,399 @@
+// Store benchmark on the web export (`npm run bench:store`; not part of `npm test`). For shops of
+// 0 to 100,000 sales, each in its own on-disk browser profile, it times what the owner waits for
+// and what the store writes: "Guardar" on a one-product cash sale until every write is committed,
+// "Pagar" on a customer with three debts until committed, and a start-up to the home screen with
+// its figures. Writes are counted at IndexedDB itself (every put and delete, its characters, the
+// transactions they ran in), so the figures hold whatever the store does above it. Beside each:
+// one small put until committed, and reading and parsing every stored key.
+// BENCH_QUICK=1 runs the small shops only, BENCH_RUNS sets the runs per figure.
+import { chromium, test, type BrowserContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromiumArgs, ensureChromium } from '../chromium.cjs';
+import { startServer } from '../server.cjs';
+import { seedStorage } from '../seed';
+import { WEB_DATABASE, WEB_OBJECT_STORE } from '../../src/store/webDatabase';
+import { formatCurrency } from '../../src/ui/format';
+import { OWNER, SOLD, debtorName, makeShop, type Shop } from '../shop';
+
+const QUICK = process.env.BENCH_QUICK === '1';
+const SIZES = QUICK ? [0, 1_000, 10_000] : [0, 1_000, 10_000, 100_000];
+const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 7));
+/**
+ * An action is over when no write is pending and none has ended for this long; each action also
+ * starts on a page this quiet. Writes the store defers further (BENCH_QUIET_MS) fall outside.
+ */
+const QUIET_MS = Number(process.env.BENCH_QUIET_MS ?? 1_000);
+const FLOOR_PAGE = '/__bench-floor';
+
+interface Writes {
+  pending: number;
+  transactions: number;
+  puts: number;
+  chars: number;
+  clickAt: number;
+  lastEnd: number;
+}
+declare global {
+  interface Window {
+    __writes: Writes;
+    __figuresAt?: number;
+  }
+}
+
+/** Counts every IndexedDB write of the page and when its transaction ends. */
+function countWrites() {
+  const w: Writes = { pending: 0, transactions: 0, puts: 0, chars: 0, clickAt: 0, lastEnd: 0 };
+  window.__writes = w;
+  const seen = new WeakSet<IDBTransaction>();
+  const track = (tx: IDBTransaction) => {
+    if (seen.has(tx)) return;
+    seen.add(tx);
+    w.transactions++;
+    w.pending++;
+    const done = () => {
+      w.pending--;
+      w.lastEnd = performance.now();
+    };
+    tx.addEventListener('complete', done);
+    tx.addEventListener('abort', done);
+  };
+  const proto = IDBObjectStore.prototype;
+  const { put, delete: remove } = proto;
+  proto.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    track(this.transaction);
+    w.puts++;
+    w.chars += typeof value === 'string' ? value.length : (JSON.stringify(value)?.length ?? 0);
+    return put.call(this, value, key);
+  };
+  proto.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+    track(this.transaction);
+    w.puts++;
+    return remove.call(this, key);
+  };
+  window.addEventListener('click', (e) => (w.clickAt = e.timeStamp), true);
+}
+
+/** Notes when the home screen first shows the shop's figures (since navigation start). */
+function watchFigures(labels: string[]) {
+  const selectors = labels.map((l) => `[aria-label="${l}"]`);
+  const seen = () => {
+    if (window.__figuresAt === undefined && selectors.every((s) => document.querySelector(s))) {
+      window.__figuresAt = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+const figureLabels = (shop: Shop) => [
+  `Clientes: ${shop.customers}`,
+  `Cartera pendiente: ${formatCurrency(shop.pending)}`,
+];
+
+async function open(dir: string, url: string, shop: Shop): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: ensureChromium(),
+    args: chromiumArgs(),
+    headless: true,
+    viewport: { width: 420, height: 900 },
+    locale: 'es-PY',
+    timezoneId: 'America/Asuncion',
+    serviceWorkers: 'block',
+  });
+  await context.route(`**${FLOOR_PAGE}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }),
+  );
+  await context.addInitScript(countWrites);
+  await context.addInitScript(watchFigures, figureLabels(shop));
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+async function resetWrites(page: Page) {
+  await page.evaluate(() =>
+    Object.assign(window.__writes, { transactions: 0, puts: 0, chars: 0, clickAt: 0, lastEnd: 0 }),
+  );
+}
+
+/** Waits until the writes since the last reset are all committed and the page has gone quiet. */
+async function committed(page: Page, needWrites = true): Promise<Writes> {
+  await page.waitForFunction(
+    ({ quiet, needWrites }) => {
+      const w = window.__writes;
+      return (
+        w.pending === 0 &&
+        (!needWrites || w.transactions > 0) &&
+        performance.now() - Math.max(w.lastEnd, w.clickAt) > quiet
+      );
+    },
+    { quiet: QUIET_MS, needWrites },
+    { timeout: 120_000, polling: 50 },
+  );
+  return page.evaluate(() => ({ ...window.__writes }));
+}
+
+/** One small record put in a database of its own, until its transaction is committed. */
+function smallPut(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const req = indexedDB.open('bench-floor');
+        (window as unknown as { __floorPut: unknown }).__floorPut = req;
+        req.onupgradeneeded = () => req.result.createObjectStore('kv');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const t = performance.now();
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(
+            JSON.stringify({ id: 'x', at: Date.now(), name: 'Un registro pequeño' }),
+            'k',
+          );
+          tx.oncomplete = () => {
+            db.close();
+            resolve(performance.now() - t);
+          };
+          tx.onabort = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+/** Opens the app's database and reads and parses every stored key. */
+function readAndParse(page: Page): Promise<number> {
+  return page.evaluate(
+    ({ db: name, store }) =>
+      new Promise<number>((resolve, reject) => {
+        const t = performance.now();
+        const req = indexedDB.open(name);
+        // Held by the page, so that nothing of the read is collected before it answers.
+        (window as unknown as { __floorRead: unknown }).__floorRead = req;
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            for (const text of all.result) {
+              try {
+                JSON.parse(text);
+              } catch {
+                // the migration marker is plain text, as the start-up reads it too
+              }
+            }
+            db.close();
+            resolve(performance.now() - t);
+          };
+        };
+      }),
+    { db: WEB_DATABASE, store: WEB_OBJECT_STORE },
+  );
+}
+
+const note = (text: string) => process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${text}\n`);
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+interface Figures {
+  storedChars: number;
+  startup: number[];
+  readParse: number[];
+  sale: number[];
+  saleWrites: Writes[];
+  pay: number[];
+  payWrites: Writes[];
+  put: number[];
+}
+
+async function seed(dir: string, url: string, shop: Shop): Promise<void> {
+  const { context, page } = await open(dir, url, shop);
+  // One seeding per key: each is its own write, so no single script carries the whole shop.
+  for (const [key, value] of Object.entries(shop.values)) await seedStorage(context, { [key]: value });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
+    timeout: 300_000,
+    polling: 200,
+  });
+  await committed(page, false);
+  await context.close();
+}
+
+async function measure(size: number, url: string): Promise<Figures> {
+  const shop = makeShop(size, RUNS + 1);
+  const storedChars = Object.values(shop.values).reduce<number>((n, v) => n + JSON.stringify(v).length, 0);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tav-bench-store-'));
+  const f: Figures = {
+    storedChars,
+    startup: [],
+    readParse: [],
+    sale: [],
+    saleWrites: [],
+    pay: [],
+    payWrites: [],
+    put: [],
+  };
+  try {
+    note(`${size} sales: seeding`);
+    await seed(dir, url, shop);
+    note(`${size} sales: start-ups`);
+    // Start-ups, each in a browser just launched over the profile; the floor likewise.
+    for (let run = 0; run <= RUNS; run++) {
+      let { context, page } = await open(dir, url, shop);
+      await page.goto(url + FLOOR_PAGE);
+      const floor = await readAndParse(page);
+      await context.close();
+      ({ context, page } = await open(dir, url, shop));
+      await page.goto(url);
+      await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
+        timeout: 120_000,
+        polling: 100,
+      });
+      const shown = await page.evaluate(() => window.__figuresAt!);
+      await committed(page, false);
+      await context.close();
+      if (run === 0) continue;
+      f.readParse.push(floor);
+      f.startup.push(shown);
+    }
+
+    const { context, page } = await open(dir, url, shop);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    await committed(page, false);
+    await page.getByText(`Bienvenido, ${OWNER}`).first().waitFor();
+
+    note(`${size} sales: sales`);
+    await page.getByText('Punto de venta y facturación', { exact: true }).click();
+    for (let run = 0; run <= RUNS; run++) {
+      await page.getByLabel(`Agregar ${SOLD.name}`).click();
+      await page.getByLabel('Monto recibido').pressSequentially('20000');
+      await committed(page, false);
+      await resetWrites(page);
+      await page.getByRole('button', { name: 'Guardar' }).click();
+      const w = await committed(page);
+      const put = await smallPut(page);
+      await page.getByRole('button', { name: 'Nueva venta' }).click();
+      await page.getByText('Sin artículos en el carrito', { exact: true }).first().waitFor();
+      if (run === 0) continue;
+      f.sale.push(w.lastEnd - w.clickAt);
+      f.saleWrites.push(w);
+      f.put.push(put);
+    }
+
+    note(`${size} sales: payments`);
+    await page.goto(url);
+    await page.getByText(`Bienvenido, ${OWNER}`).first().waitFor({ timeout: 120_000 });
+    await committed(page, false);
+    await page.getByRole('button', { name: 'Cartera', exact: true }).click();
+    await page.getByTestId('cartera-screen').waitFor();
+    for (let run = 0; run <= RUNS; run++) {
+      await page.getByPlaceholder('Buscar cliente...').fill(debtorName(run));
+      const card = page.getByTestId(`cartera-card-customer:bench-debtor-${run}-libreta`);
+      await card.waitFor({ timeout: 60_000 });
+      await committed(page, false);
+      await resetWrites(page);
+      await card.getByRole('button', { name: 'Pagar' }).click();
+      const w = await committed(page);
+      const put = await smallPut(page);
+      if (run === 0) continue;
+      f.pay.push(w.lastEnd - w.clickAt);
+      f.payWrites.push(w);
+      f.put.push(put);
+    }
+    await context.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return f;
+}
+
+test('store benchmark', async () => {
+  test.setTimeout(30 * 60_000);
+  const { server, url } = await startServer(path.resolve('dist'));
+  const all = new Map<number, Figures>();
+  try {
+    for (const size of SIZES) {
+      all.set(size, await measure(size, url));
+    }
+  } finally {
+    server.close();
+  }
+
+  const pad = (s: string | number, n: number) => String(s).padStart(n);
+  const ms = (x: number) => pad(x.toFixed(x < 10 ? 1 : 0), 8);
+  const mchars = (x: number) => pad((x / 1e6).toFixed(x < 1e5 ? 3 : 1), 9);
+  const out = [
+    '',
+    `Store on the web export: medians of ${RUNS} runs, ms; writes counted at IndexedDB (chars M = characters written).`,
+    `An action ends with the commit of its last write, when no write is pending and none has ended for ${QUIET_MS} ms.`,
+    `Load average ${os
+      .loadavg()
+      .map((x) => x.toFixed(1))
+      .join(', ')} on ${os.cpus().length} CPUs.`,
+    '',
+    `${pad('sales', 7)} ${pad('stored M', 9)}  ${'action'.padEnd(20)} ${pad('ms', 8)} ${pad('chars M', 9)} ${pad('tx', 4)}  ${'floor'.padEnd(16)} ${pad('ms', 8)} ${pad('ratio', 7)}`,
+  ];
+  const row = (
+    size: number,
+    first: boolean,
+    label: string,
+    x: number,
+    writes: Writes[] | null,
+    floorLabel: string,
+    floor: number,
+  ) => {
+    const head = first ? `${pad(size, 7)} ${mchars(all.get(size)!.storedChars)}` : ' '.repeat(17);
+    const w = writes
+      ? `${mchars(median(writes.map((v) => v.chars)))} ${pad(median(writes.map((v) => v.transactions)), 4)}`
+      : ' '.repeat(14);
+    out.push(
+      `${head}  ${label.padEnd(20)} ${ms(x)} ${w}  ${floorLabel.padEnd(16)} ${ms(floor)} ${pad((x / floor).toFixed(2) + 'x', 7)}`,
+    );
+  };
+  for (const [size, f] of all) {
+    const put = median(f.put);
+    row(size, true, '"Guardar", cash sale', median(f.sale), f.saleWrites, 'one small put', put);
+    row(size, false, '"Pagar", three debts', median(f.pay), f.payWrites, 'one small put', put);
+    row(size, false, 'start-up to figures', median(f.startup), null, 'read+parse all', median(f.readParse));
+  }
+  const biggest = Math.max(...SIZES);
+  const at = (size: number) => all.get(size)!;
+  const target = (label: string, value: number, limit: number) =>
+    out.push(
+      `  ${label.padEnd(62)} ${pad(value.toFixed(2) + 'x', 7)}  target <= ${limit}x  ${value <= limit ? 'met' : 'MISSED'}`,
+    );
+  out.push('', 'Targets:');
+  target(`sale at ${biggest} sales vs the 0-sales shop`, median(at(biggest).sale) / median(at(0).sale), 1.2);
+  target(
+    `payment at ${biggest} sales vs 1000 receivables`,
+    median(at(biggest).pay) / median(at(1_000).pay),
+    1.2,
+  );
+  target(
+    `start-up at ${biggest} sales vs reading and parsing every key`,
+    median(at(biggest).startup) / median(at(biggest).readParse),
+    1.3,
+  );
+  const chars = (size: number, writes: 'saleWrites' | 'payWrites') =>
+    median(at(size)[writes].map((w) => w.chars));
+  target(
+    `characters of a sale at ${biggest} sales vs the 0-sales shop`,
+    chars(biggest, 'saleWrites') / chars(0, 'saleWrites'),
+    1.2,
+  );
+  target(
+    `characters of a payment at ${biggest} sales vs 1000 receivables`,
+    chars(biggest, 'payWrites') / chars(1_000, 'payWrites'),
+    1.2,
+  );
+  out.push('');
+  console.log(out.join('\n'));
+});
