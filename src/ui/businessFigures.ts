@@ -17,12 +17,25 @@ export interface ReceivablesFigures {
   paidAmount: number;
 }
 
+/** A receivable still owed: status "pending" or "overdue". */
+export function isOpenReceivable(entry: Record<string, unknown>): boolean {
+  return entry.status === 'pending' || entry.status === 'overdue';
+}
+
+/**
+ * What a receivable still owes: its amount while open, else nothing. A plan owes the sum of this
+ * over its installments, the paid ones leaving it, on every screen that shows what is owed.
+ */
+export function owedAmount(entry: Record<string, unknown>): number {
+  return isOpenReceivable(entry) ? amountOf(entry.amount) : 0;
+}
+
 export function receivablesFigures(cartera: unknown): ReceivablesFigures {
   const out: ReceivablesFigures = { openCount: 0, openAmount: 0, paidAmount: 0 };
   eachRecord(cartera, (entry) => {
-    if (entry.status === 'pending' || entry.status === 'overdue') {
+    if (isOpenReceivable(entry)) {
       out.openCount += 1;
-      out.openAmount += amountOf(entry.amount);
+      out.openAmount += owedAmount(entry);
     } else if (entry.status === 'paid') {
       out.paidAmount += amountOf(entry.amount);
     }
