@@ -9,6 +9,7 @@
 // collection that is not a list is empty, an element that is not a record is skipped, an amount
 // that is not a finite number counts as 0, and a date that is not a real "YYYY-MM-DD" text counts
 // on no day and in no month (its movement row sorts last).
+import { isOpenReceivable, owedAmount } from '../../ui/businessFigures';
 import { formatCurrency } from '../../ui/format';
 import { dateFormatter, formatDateSafe, isStoredDay, readStoredDate } from '../../ui/dates';
 import { amountOf, records, textOf } from '../../ui/recordFields';
@@ -40,7 +41,7 @@ export interface LedgerTotals {
   expenses: number;
   /** Receivables "pending" on account or in installments. */
   pendingCredit: number;
-  /** Receivables "pending", whatever their method. */
+  /** Receivables still owed ("pending" or "overdue"), whatever their method: home's "Cartera pendiente". */
   pendingAll: number;
   pendingCount: number;
   /** Every sale, whatever its payment method. */
@@ -128,6 +129,11 @@ export function buildLedger({ sales, cartera, expenses }: LedgerCollections): Le
 
   for (const entry of records(cartera)) {
     const amount = amountOf(entry.amount);
+    // What is still owed counts under one rule on every screen that names it.
+    if (isOpenReceivable(entry)) {
+      totals.pendingAll += owedAmount(entry);
+      totals.pendingCount += 1;
+    }
     if (entry.status === 'paid') {
       totals.income += amount;
       const day = dayOf(entry.date);
@@ -137,8 +143,6 @@ export function buildLedger({ sales, cartera, expenses }: LedgerCollections): Le
       }
     } else if (entry.status === 'pending') {
       const credit = isCreditMethod(entry.paymentMethod);
-      totals.pendingAll += amount;
-      totals.pendingCount += 1;
       if (credit) totals.pendingCredit += amount;
       const day = dayOf(entry.date);
       if (day) {
@@ -515,14 +519,19 @@ export interface DashboardTotals {
   totalGanancias: number;
 }
 
-export function dashboardTotals(ledger: Ledger): DashboardTotals {
+/**
+ * The dashboard's all-time totals. "Gastos Totales" counts the expense transactions with the
+ * expense records, as its note's count of records and "Resumen por Categoría" do; "Pagos
+ * Pendientes" is what is still owed, the figure "Acceso rápido" and home show.
+ */
+export function dashboardTotals(ledger: Ledger, expenseTransactionsSum = 0): DashboardTotals {
   // Only absurd imported amounts could overflow a sum; show 0 rather than "Infinity".
   const income = finite(ledger.totals.income);
-  const expenses = finite(ledger.totals.expenses);
+  const expenses = finite(ledger.totals.expenses + finite(expenseTransactionsSum));
   return {
     totalIngresos: income,
     totalGastos: expenses,
-    totalPendientes: finite(ledger.totals.pendingCredit),
+    totalPendientes: finite(ledger.totals.pendingAll),
     totalGanancias: finite(income - expenses),
   };
 }

@@ -123,7 +123,8 @@ describe('reportFigures', () => {
     const f = reportFigures(buildLedger(shop), new Date('2025-03-15T01:30:00Z'));
     expect(f.today).toEqual(today);
     expect(f.month).toEqual({ sales: 85000, income: 38000, expenses: 32000, profit: 6000, pending: 24600 });
-    expect(f.pendingAll).toBe(24600);
+    // Still owed, overdue included: the figure home names "Cartera pendiente".
+    expect(f.pendingAll).toBe(32600);
     expect(f.growthText).toBe(growthText);
     expect(f.chart.values).toHaveLength(14);
     expect([f.chart.labels[0], f.chart.labels[13]]).toEqual([firstLabel, lastLabel]);
@@ -312,15 +313,17 @@ describe('dashboard totals, pie, ratios and summary', () => {
     expect(dashboardTotals(ledger)).toEqual({
       totalIngresos: 10000 + 20000 + 5000 + 7000 + 999 + 3000 + 1000,
       totalGastos: 32100,
-      totalPendientes: 24000,
+      totalPendientes: 32600,
       totalGanancias: 46999 - 32100,
     });
     expect(ledger.totals).toMatchObject({
       installmentSales: 1,
-      pendingCount: 3,
-      pendingAll: 24600,
+      pendingCount: 4,
+      pendingAll: 32600,
       expenseCount: 3,
     });
+    // The expense transactions count among the expenses, as "Resumen por Categoría" counts them.
+    expect(dashboardTotals(ledger, 900)).toMatchObject({ totalGastos: 33000, totalGanancias: 46999 - 33000 });
   });
 
   const totals = (i: number, g: number, p = 0) => ({
