@@ -48,11 +48,11 @@ const SEEDED = {
 
 const SEEDED_FIGURES = {
   tiles: { Productos: '2', Clientes: '2', Transacciones: '3', Gastos: '2' },
-  rows: { 'Total Ventas': '150.000 Gs', 'Total Gastos': '25.000 Gs', 'Cartera Pendiente': '100.000 Gs' },
+  rows: { 'Total Ingresos': '150.000 Gs', 'Total Gastos': '25.000 Gs', 'Cartera Pendiente': '100.000 Gs' },
 };
 const EMPTY_FIGURES = {
   tiles: { Productos: '0', Clientes: '0', Transacciones: '0', Gastos: '0' },
-  rows: { 'Total Ventas': '0 Gs', 'Total Gastos': '0 Gs', 'Cartera Pendiente': '0 Gs' },
+  rows: { 'Total Ingresos': '0 Gs', 'Total Gastos': '0 Gs', 'Cartera Pendiente': '0 Gs' },
 };
 
 async function openMas(page: Page) {
