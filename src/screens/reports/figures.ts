@@ -19,7 +19,7 @@ type Rec = Record<string, unknown>;
 export interface MonthSums {
   /** Every sale of the month, whatever its payment method. */
   sales: number;
-  /** Sales not paid in installments, plus the receivables of the month that are paid. */
+  /** Sales not paid in installments, plus the installments of the month that are paid. */
   income: number;
   expenses: number;
   /** Receivables of the month still "pending", whatever their method. */
@@ -27,7 +27,7 @@ export interface MonthSums {
 }
 
 export interface DaySums {
-  /** Sales not paid in installments, plus the day's paid receivables. */
+  /** Sales not paid in installments, plus the day's paid installments. */
   income: number;
   expenses: number;
   /** The day's receivables still "pending" on account or in installments. */
@@ -36,7 +36,7 @@ export interface DaySums {
 }
 
 export interface LedgerTotals {
-  /** All-time income: sales not paid in installments plus paid receivables. */
+  /** All-time income: sales not paid in installments plus paid installments. */
   income: number;
   expenses: number;
   /** Receivables "pending" on account or in installments. */
@@ -134,7 +134,9 @@ export function buildLedger({ sales, cartera, expenses }: LedgerCollections): Le
       totals.pendingAll += owedAmount(entry);
       totals.pendingCount += 1;
     }
-    if (entry.status === 'paid') {
+    // A paid installment brings its share of a "cuota" sale, which counts nowhere else; a paid
+    // notebook debt is money its sale already counted, so it is not counted twice.
+    if (entry.status === 'paid' && (entry.paymentMethod === 'cuota' || entry.isInstallment === true)) {
       totals.income += amount;
       const day = dayOf(entry.date);
       if (day) {

@@ -48,7 +48,7 @@ const huge: Partial<StoreValues> = {
   expenses: [{ id: 'e1', date: '2025-03-14', amount: 1e308, description: 'Alquiler', category: 'Alquiler' }],
   cartera: [
     { id: 'k1', date: '2025-03-14', amount: 1e308, status: 'pending', paymentMethod: 'libreta' },
-    { id: 'k2', date: '2025-03-12', amount: 1e308, status: 'paid', paymentMethod: 'libreta' },
+    { id: 'k2', date: '2025-03-12', amount: 1e308, status: 'paid', paymentMethod: 'cuota' },
   ] as never[],
 };
 
