@@ -167,11 +167,12 @@ test('settling a plan installment by installment and a customer at once, through
     await expect(page.getByTestId(`cartera-card-lone:${id}`).getByText('✓ Pagado')).toBeVisible();
   }
   await expect(page.getByTestId(DEBTS)).toHaveCount(0);
-  await expectTotals(page, '595.000', '315.000', '80.000');
+  // The plan owes its two unpaid installments, as home counts them.
+  await expectTotals(page, '595.000', '210.000', '80.000');
   await expect.poll(statuses).toMatchObject({ d1: 'paid', d2: 'paid', q1: 'paid', q2: 'pending' });
 
   await page.reload();
-  await expectTotals(page, '595.000', '315.000', '80.000');
+  await expectTotals(page, '595.000', '210.000', '80.000');
   await expect(page.getByTestId(PLAN)).toContainText('1 de 3 pagadas');
   await page.goto('/');
   await expectWelcome(page);

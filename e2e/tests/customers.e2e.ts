@@ -113,6 +113,38 @@ test('the customer book: create, search, loyalty, edit, unlock and reload', asyn
   await expect(card('Bodega Sur')).toBeVisible();
   await expectText(page, 'Fieles (**)');
   await expect(page.getByRole('button', { name: 'Ver estadísticas y recompensas' })).toBeVisible();
+  // The prize handed is remembered: it cannot be handed again after a restart.
+  await expect(page.getByText('RECLAMAR', { exact: true })).toHaveCount(0);
+});
+
+test('the loyalty target survives a reload; a target of 0 is refused', async ({ page }) => {
+  await registerAna(page);
+  await page.getByRole('button', { name: 'Clientes', exact: true }).click();
+  await expectText(page, 'Sin clientes');
+  const unlock = async () => {
+    await page.getByRole('button', { name: 'Ver estadísticas y recompensas' }).click();
+    await page.getByTestId('password-dialog-input').fill(PASSWORD);
+    await page.getByRole('button', { name: /Confirmar/ }).click();
+    await expectText(page, 'Acceso concedido a información de clientes');
+  };
+  await unlock();
+  await page.getByRole('button', { name: 'Meta: 500.000 Gs en 7 días' }).click();
+  await expectText(page, 'Configuración de Lealtad');
+  const target = page.getByLabel('Monto en Guaraníes');
+  await target.fill('0');
+  await expectText(page, 'El monto objetivo debe ser mayor a 0');
+  await page.getByRole('button', { name: 'Guardar Configuración' }).click();
+  await expect(page.getByText('Configuración de Lealtad')).toBeVisible();
+  await target.fill('300000');
+  await page.getByRole('button', { name: '1 Mes' }).click();
+  await page.getByRole('button', { name: 'Guardar Configuración' }).click();
+  await expectText(page, 'Configuración de lealtad guardada');
+  await expect(page.getByRole('button', { name: 'Meta: 300.000 Gs en 30 días' })).toBeVisible();
+
+  await page.reload();
+  await expectText(page, 'Sin clientes', 20_000);
+  await unlock();
+  await expect(page.getByRole('button', { name: 'Meta: 300.000 Gs en 30 días' })).toBeVisible();
 });
 
 test('a loyal customer with a ten-digit total keeps a readable name on a 360 px phone', async ({ page, seed }) => {

@@ -32,9 +32,19 @@ test('expenses and the ledger: record, filter, search and reload', async ({ page
   await page.getByLabel('Nuevo gasto').click();
   await record('Compra de harina', '80000', 'Insumos');
   await page.getByLabel('Nuevo gasto').click();
-  await record('Bolsas', '20000', 'Otros', '5/6');
+  // A date that names no calendar day is refused and nothing is stored; last month's day is kept.
+  await expectText(page, 'Nuevo Gasto');
+  await page.getByLabel('Descripción *').fill('Bolsas');
+  await page.getByLabel('Monto (Gs) *').fill('20000');
+  await page.getByRole('button', { name: 'Categoría Otros' }).click();
+  await page.getByLabel('Fecha').fill('5/6');
+  await page.getByRole('button', { name: /Guardar/ }).click();
+  await expectText(page, 'La fecha debe ser un día del calendario (AAAA-MM-DD)');
+  await expect(rows).toHaveCount(2);
+  await page.getByLabel('Fecha').fill('2026-05-06');
+  await page.getByRole('button', { name: /Guardar/ }).click();
+  await expectText(page, 'Gasto registrado correctamente');
   await expect(rows).toHaveCount(3);
-  await expect(row('Bolsas')).toContainText('5/6');
 
   const expectSums = async () => {
     await expect(page.getByLabel('Total: 250.000 Gs')).toBeVisible();
@@ -62,7 +72,7 @@ test('expenses and the ledger: record, filter, search and reload', async ({ page
     await expect(total('Balance: 250.000 Gs')).toBeVisible();
     await expect(page.getByTestId('balance-up')).toBeVisible();
     await expect(ledgerRows).toHaveCount(4);
-    // Same day: the transaction before the expenses; the unreadable date last.
+    // Same day: the transaction before the expenses; last month's expense last.
     await expect(ledgerRows.first()).toContainText('+ 500.000 Gs');
     await expect(ledgerRows.last()).toContainText('Bolsas');
   };

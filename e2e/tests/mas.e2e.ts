@@ -48,11 +48,11 @@ const SEEDED = {
 
 const SEEDED_FIGURES = {
   tiles: { Productos: '2', Clientes: '2', Transacciones: '3', Gastos: '2' },
-  rows: { 'Total Ventas': '150.000 Gs', 'Total Gastos': '25.000 Gs', 'Cartera Pendiente': '100.000 Gs' },
+  rows: { 'Total Ingresos': '150.000 Gs', 'Total Gastos': '25.000 Gs', 'Cartera Pendiente': '100.000 Gs' },
 };
 const EMPTY_FIGURES = {
   tiles: { Productos: '0', Clientes: '0', Transacciones: '0', Gastos: '0' },
-  rows: { 'Total Ventas': '0 Gs', 'Total Gastos': '0 Gs', 'Cartera Pendiente': '0 Gs' },
+  rows: { 'Total Ingresos': '0 Gs', 'Total Gastos': '0 Gs', 'Cartera Pendiente': '0 Gs' },
 };
 
 async function openMas(page: Page) {
@@ -145,6 +145,38 @@ test('export, delete the account, register again and import the backup back', as
 
   await reloadOnMas(page);
   await expectFigures(page, SEEDED_FIGURES);
+});
+
+test("merging the shop's own export changes no count", async ({ page, seed }, testInfo) => {
+  await openWithRecords(page, seed);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exportar', exact: true }).click();
+  await page.getByTestId('export-confirm').click();
+  const file = await download;
+  const saved = testInfo.outputPath(file.suggestedFilename());
+  await file.saveAs(saved);
+  const before = await Promise.all(
+    ['@erp_products', '@erp_customers', '@erp_transactions', '@erp_expenses', '@erp_cartera'].map((key) =>
+      readStored(page, key),
+    ),
+  );
+
+  await pick(page, saved);
+  await expect(page.getByRole('radio', { name: 'Fusionar datos' })).toBeChecked();
+  await page.getByTestId('import-confirm').click();
+  await expect(page.getByText('Datos fusionados exitosamente', { exact: false })).toBeVisible();
+  // Nothing was added, so the message counts nothing.
+  await expect(page.getByText('• Productos:', { exact: false })).toHaveCount(0);
+  await expectFigures(page, SEEDED_FIGURES);
+
+  await reloadOnMas(page);
+  await expectFigures(page, SEEDED_FIGURES);
+  const after = await Promise.all(
+    ['@erp_products', '@erp_customers', '@erp_transactions', '@erp_expenses', '@erp_cartera'].map((key) =>
+      readStored(page, key),
+    ),
+  );
+  expect(after).toEqual(before);
 });
 
 const numbers = Array.from({ length: 200_000 }, (_, i) => i + 1);

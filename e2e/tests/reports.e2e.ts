@@ -124,7 +124,8 @@ test('an owner with a few days of records reads the reports', async ({ page, see
 
   await page.getByRole('tab', { name: 'Actividad' }).click();
   await see(reports, 'Ganancias Totales');
-  await see(reports, '55.000 Gs');
+  // 60.000 of income less the expense of 5.000 and the expense transaction of 2.000.
+  await see(reports, '53.000 Gs');
   await see(reports, '2 registros');
   await see(reports, 'Taxi');
   await see(reports, 'Distribución Total');

@@ -53,6 +53,29 @@ test('a cash sale with change', async ({ page, seed }) => {
   await expect.poll(async () => (await stored(page, '@erp_transactions')).length).toBe(1);
   const [income] = await stored(page, '@erp_transactions');
   expect(income).toMatchObject({ type: 'income', amount: 43500, category: 'Ventas', quantity: 3 });
+  // The income carries the sale's own reference, the one its history card shows.
+  const [sale] = await stored(page, '@erp_sales');
+  const reference = String(sale.id).slice(0, 8).toUpperCase();
+  expect(income.description).toBe(`Venta #${reference}`);
+});
+
+test('a credit sale without a customer is refused before anything is written', async ({ page, seed }) => {
+  await openSales(page, {}, seed);
+  await page.getByLabel('Nombre').fill('Sin documento');
+  await page.getByLabel('Agregar Yerba Mate 1kg').click();
+  for (const method of ['Fiado', 'Cuotas']) {
+    await page.getByRole('button', { name: method }).click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expectText(page, 'Agregar cliente antes de completar la venta');
+    await expectText(page, 'Carrito de Compras');
+    await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  }
+  // The address names the sales tab, so the reload opens it again.
+  await page.reload();
+  await expectText(page, 'Carrito de Compras', 20_000);
+  for (const key of ['@erp_sales', '@erp_cartera', '@erp_transactions', '@erp_customers'])
+    expect(await stored(page, key)).toEqual([]);
+  expect((await stored(page, '@erp_products'))[0]).toMatchObject({ stock: 10 });
 });
 
 test('installments to a typed new customer, with the prize', async ({ page, seed }) => {

@@ -16,6 +16,7 @@ import type {
   Customer,
   Expense,
   InstallmentPlan,
+  LoyaltyConfig,
   Product,
   QrImage,
   Sale,
@@ -40,6 +41,7 @@ export interface StoreValues {
   isLoading: boolean;
   salesValidationConfig: SalesValidationConfig;
   specialCustomerConfig: SpecialCustomerConfig;
+  loyaltyConfig: LoyaltyConfig;
   isAuthenticated: boolean;
   userId: string | null;
   userAuth: UserAuth | null;
@@ -57,6 +59,14 @@ export const defaultSpecialCustomerConfig = (): SpecialCustomerConfig => ({
   isEnabled: true,
 });
 
+export const defaultLoyaltyConfig = (): LoyaltyConfig => ({
+  targetAmount: 500_000,
+  periodDays: 7,
+  isEnabled: true,
+  rewardedCustomerIds: [],
+  rewardedSpecialNumbers: [],
+});
+
 export function createInitialValues(): StoreValues {
   return {
     products: [],
@@ -72,6 +82,7 @@ export function createInitialValues(): StoreValues {
     isLoading: true,
     salesValidationConfig: buildInitialSalesValidationConfig(),
     specialCustomerConfig: defaultSpecialCustomerConfig(),
+    loyaltyConfig: defaultLoyaltyConfig(),
     isAuthenticated: false,
     userId: null,
     userAuth: null,

@@ -34,6 +34,7 @@ export const RESET_AUTH_KEYS = [
   STORAGE_KEYS.CARTERA,
   STORAGE_KEYS.SALES,
   STORAGE_KEYS.STOCK_ALERTS,
+  STORAGE_KEYS.LOYALTY_CONFIG,
 ] as const;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

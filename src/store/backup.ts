@@ -5,12 +5,15 @@ import {
   MERGE_MESSAGE,
   REPLACE_MESSAGE,
   buildBackupFile,
+  mergeById,
+  mergeCategories,
   mergeCustomers,
   parseBackupText,
   serializeBackup,
   toText,
   type BackupPayload,
   type ImportResult,
+  type MergeImportCounts,
 } from './backupFormat';
 import { STORAGE_KEYS } from './keys';
 import { validateDataSync } from './load';
@@ -100,24 +103,40 @@ function replaceValues(file: BackupPayload): ImportedValues {
 function mergeValues(
   current: StoreValues,
   file: BackupPayload,
-): { values: ImportedValues; customersAdded: number } {
-  const { customers, added } = mergeCustomers(currentList(current.customers), file.customers, (c) =>
-    console.log(`[importAllData] ⚠️ Cliente duplicado ignorado (RUC: ${toText(c.ruc)})`),
+): { values: ImportedValues; added: Omit<MergeImportCounts, 'mode'> } {
+  const { customers, added: customersAdded } = mergeCustomers(
+    currentList(current.customers),
+    file.customers,
+    (c) => console.log(`[importAllData] ⚠️ Cliente duplicado ignorado (RUC: ${toText(c.ruc)})`),
   );
+  // The shop's own backup merged back changes nothing: records are matched by id.
+  const products = mergeById(currentList(current.products), file.products);
+  const sales = mergeById(currentList(current.sales), file.sales);
+  const expenses = mergeById(currentList(current.expenses), file.expenses);
+  const cartera = mergeById(currentList(current.cartera), file.cartera);
   const values: ImportedValues = {
-    products: [...currentList(current.products), ...file.products],
-    categories: [...currentList(current.categories), ...file.categories],
+    products: products.records,
+    categories: mergeCategories(currentList(current.categories), file.categories).categories,
     customers,
-    sales: [...currentList(current.sales), ...file.sales],
-    installmentPlans: [...currentList(current.installmentPlans), ...file.installmentPlans],
-    expenses: [...currentList(current.expenses), ...file.expenses],
-    cartera: [...currentList(current.cartera), ...file.cartera],
-    transactions: [...currentList(current.transactions), ...file.transactions],
-    auditLogs: [...currentList(current.auditLogs), ...file.auditLogs],
+    sales: sales.records,
+    installmentPlans: mergeById(currentList(current.installmentPlans), file.installmentPlans).records,
+    expenses: expenses.records,
+    cartera: cartera.records,
+    transactions: mergeById(currentList(current.transactions), file.transactions).records,
+    auditLogs: mergeById(currentList(current.auditLogs), file.auditLogs).records,
     stockAlertConfig: file.stockAlertConfig ?? (current.stockAlertConfig as StockAlertConfig),
     salesValidationConfig: file.salesValidationConfig ?? current.salesValidationConfig,
   };
-  return { values, customersAdded: added };
+  return {
+    values,
+    added: {
+      productsAdded: products.added,
+      customersAdded,
+      salesAdded: sales.added,
+      expensesAdded: expenses.added,
+      carteraAdded: cartera.added,
+    },
+  };
 }
 
 export async function importAllData(
@@ -165,14 +184,7 @@ export async function importAllData(
           result = {
             success: true,
             message: MERGE_MESSAGE,
-            imported: {
-              mode: 'merge',
-              productsAdded: file.products.length,
-              customersAdded: merged.customersAdded,
-              salesAdded: file.sales.length,
-              expensesAdded: file.expenses.length,
-              carteraAdded: file.cartera.length,
-            },
+            imported: { mode: 'merge', ...merged.added },
           };
         }
 

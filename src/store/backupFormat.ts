@@ -411,3 +411,58 @@ export function mergeCustomers(
   }
   return { customers, added };
 }
+
+/** An id an import can match a record by: a non-empty text or a finite number, else none. */
+function recordId(r: unknown): string | number | undefined {
+  if (!isPlainObject(r)) return undefined;
+  const id = r.id;
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  return undefined;
+}
+
+/**
+ * The current records with the file's merged in by id: a record of the file whose id the list
+ * already holds (a current one or one of the file's added before it) takes that record's place,
+ * every copy of it when earlier merges left twins; a record with a new id, or with none, is added
+ * at the end. Ids live in a Map, never as object keys. `added` counts the records added.
+ */
+export function mergeById<T>(current: readonly T[], incoming: readonly T[]): { records: T[]; added: number } {
+  const records = [...current];
+  const at = new Map<string | number, number[]>();
+  records.forEach((r, i) => {
+    const id = recordId(r);
+    if (id === undefined) return;
+    const places = at.get(id);
+    if (places) places.push(i);
+    else at.set(id, [i]);
+  });
+  let added = 0;
+  for (const r of incoming) {
+    const id = recordId(r);
+    const places = id === undefined ? undefined : at.get(id);
+    if (places) {
+      for (const i of places) records[i] = r;
+      continue;
+    }
+    if (id !== undefined) at.set(id, [records.length]);
+    records.push(r);
+    added++;
+  }
+  return { records, added };
+}
+
+/** The current names followed by the file's that are not among them yet. */
+export function mergeCategories(
+  current: readonly string[],
+  incoming: readonly string[],
+): { categories: string[]; added: number } {
+  const seen = new Set(current);
+  const categories = [...current];
+  for (const c of incoming) {
+    if (seen.has(c)) continue;
+    seen.add(c);
+    categories.push(c);
+  }
+  return { categories, added: categories.length - current.length };
+}

@@ -15,6 +15,7 @@ export const STORAGE_KEYS = Object.freeze({
   AUDIT_LOGS: '@erp_audit_logs',
   SALES_VALIDATION_CONFIG: '@erp_sales_validation_config',
   SPECIAL_CUSTOMER_CONFIG: '@erp_special_customer_config',
+  LOYALTY_CONFIG: '@erp_loyalty_config',
 } as const);
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
@@ -61,4 +62,5 @@ export const RESET_ALL_DATA_KEYS = [
   STORAGE_KEYS.AUDIT_LOGS,
   STORAGE_KEYS.SALES_VALIDATION_CONFIG,
   STORAGE_KEYS.INSTALLMENT_PLANS,
+  STORAGE_KEYS.LOYALTY_CONFIG,
 ] as const;

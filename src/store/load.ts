@@ -3,6 +3,7 @@ import {
   AppStore,
   KEEP,
   parseStored,
+  defaultLoyaltyConfig,
   defaultSpecialCustomerConfig,
   defaultStockAlertConfig,
   type KeyRule,
@@ -12,7 +13,7 @@ import { MIGRATION_DONE, STORAGE_KEYS } from './keys';
 import { startupProfiler } from './profiler';
 import { delay, loadDataWithTimeout, type TimedReadResult } from './storage';
 import { cleanThresholds, hasOwn, isPlainObject } from './safeObjects';
-import type { StockAlertConfig, UserAuth } from './types';
+import type { LoyaltyConfig, StockAlertConfig, UserAuth } from './types';
 
 const listOr = (data: unknown) => (Array.isArray(data) ? data : []);
 
@@ -27,7 +28,30 @@ export function applyStockAlerts(data: unknown): StockAlertConfig {
   } as StockAlertConfig;
 }
 
-/** The thirteen data keys of a load, in the order they are read and applied. */
+const isPositive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
+/**
+ * The loyalty settings as stored, each field checked on its own: a target or period that is not
+ * a number above 0 takes its default, and only texts and whole numbers count as handed prizes.
+ */
+export function applyLoyaltyConfig(data: unknown): LoyaltyConfig {
+  const fallback = defaultLoyaltyConfig();
+  if (!isPlainObject(data)) return fallback;
+  const field = (name: string) => (hasOwn(data, name) ? data[name] : undefined);
+  const ids = field('rewardedCustomerIds');
+  const numbers = field('rewardedSpecialNumbers');
+  const target = field('targetAmount');
+  const period = field('periodDays');
+  return {
+    targetAmount: isPositive(target) ? target : fallback.targetAmount,
+    periodDays: isPositive(period) ? period : fallback.periodDays,
+    isEnabled: field('isEnabled') !== false,
+    rewardedCustomerIds: Array.isArray(ids) ? ids.filter((v): v is string => typeof v === 'string') : [],
+    rewardedSpecialNumbers: Array.isArray(numbers) ? numbers.filter((v): v is number => Number.isInteger(v)) : [],
+  };
+}
+
+/** The fourteen data keys of a load, in the order they are read and applied. */
 export const DATA_RULES: readonly KeyRule[] = [
   { key: STORAGE_KEYS.PRODUCTS, field: 'products', defaultValue: () => [], timeoutMs: 2000, apply: listOr },
   {
@@ -96,6 +120,13 @@ export const DATA_RULES: readonly KeyRule[] = [
       }
       return KEEP;
     },
+  },
+  {
+    key: STORAGE_KEYS.LOYALTY_CONFIG,
+    field: 'loyaltyConfig',
+    defaultValue: defaultLoyaltyConfig,
+    timeoutMs: 1000,
+    apply: applyLoyaltyConfig,
   },
 ];
 

@@ -1,4 +1,4 @@
-import { AppStore, defaultStockAlertConfig, type StoreValues } from './appStore';
+import { AppStore, defaultLoyaltyConfig, defaultStockAlertConfig, type StoreValues } from './appStore';
 import { buildInitialSalesValidationConfig } from './config';
 import { QR_CONFIG_KEY, RESET_ALL_DATA_KEYS, STORAGE_KEYS } from './keys';
 
@@ -24,7 +24,8 @@ type ShopRecordField =
   | 'cartera'
   | 'sales'
   | 'qrImage'
-  | 'stockAlertConfig';
+  | 'stockAlertConfig'
+  | 'loyaltyConfig';
 
 /**
  * The shop's records as both wipes leave them in memory: the sign-in reset (`resetAuth`) and
@@ -41,6 +42,7 @@ export function clearedShopRecords(): Pick<StoreValues, ShopRecordField> {
     sales: [],
     qrImage: null,
     stockAlertConfig: defaultStockAlertConfig(),
+    loyaltyConfig: defaultLoyaltyConfig(),
   };
 }
 

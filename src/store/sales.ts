@@ -98,7 +98,19 @@ export function checkSale(
       severity: 'HIGH',
     });
   }
-  if (cfg.requireCustomerForCredits === true && isCredit(sale.paymentMethod) && !hasValue(sale.customerId)) {
+  // A notebook or installment sale without a customer would record a debt that nobody owes.
+  if ((sale.paymentMethod === 'libreta' || sale.paymentMethod === 'cuota') && !hasValue(sale.customerId)) {
+    errors.push({
+      code: 'CREDIT_WITHOUT_CUSTOMER',
+      field: 'customerId',
+      message: 'Agregar cliente antes de completar la venta',
+      severity: 'HIGH',
+    });
+  } else if (
+    cfg.requireCustomerForCredits === true &&
+    isCredit(sale.paymentMethod) &&
+    !hasValue(sale.customerId)
+  ) {
     warnings.push({
       code: 'NO_CUSTOMER_FOR_CREDIT',
       field: 'customerId',

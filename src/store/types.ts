@@ -158,6 +158,17 @@ export interface SpecialCustomerConfig {
   [extra: string]: unknown;
 }
 
+/** The loyalty programme's settings and the prizes already handed, so none is handed twice. */
+export interface LoyaltyConfig {
+  targetAmount: number;
+  periodDays: number;
+  isEnabled: boolean;
+  /** Customers already rewarded for their loyalty, by id. */
+  rewardedCustomerIds: string[];
+  /** Special-customer numbers whose prize was already handed. */
+  rewardedSpecialNumbers: number[];
+}
+
 export interface SalesValidationConfig {
   maxSaleAmount?: number;
   minSaleAmount?: number;

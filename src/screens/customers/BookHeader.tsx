@@ -41,7 +41,8 @@ export function BookHeader(props: BookHeaderProps) {
     <ListHeader>
       <View style={styles.summary}>
         <SummaryCard icon="account-group" label="Clientes" value={String(props.customerCount)} />
-        <SummaryCard icon="cash-check" label="Ventas" value={formatCurrency(props.totalSales)} />
+        {/* The customers' purchases only: named apart from the reports' "Ventas Totales" of every sale. */}
+        <SummaryCard icon="cash-check" label="Ventas a clientes" value={formatCurrency(props.totalSales)} />
       </View>
       <SearchField
         placeholder="Buscar por nombre, RUC o teléfono..."

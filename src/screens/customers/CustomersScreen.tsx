@@ -39,6 +39,9 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
   const verifyPassword = useStoreSelector((s) => s.verifyPassword);
   const specialCustomerConfig = useStoreSelector((s) => s.specialCustomerConfig);
   const setSpecialCustomerConfig = useStoreSelector((s) => s.setSpecialCustomerConfig);
+  const loyaltyConfig = useStoreSelector((s) => s.loyaltyConfig);
+  const setLoyaltyConfig = useStoreSelector((s) => s.setLoyaltyConfig);
+  const recordRewardGiven = useStoreSelector((s) => s.recordRewardGiven);
   const { showMessage } = useSnackbar();
 
   const [search, setSearch] = useState('');
@@ -48,7 +51,15 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
 
   const form = useCustomerForm({ customers, addCustomer, updateCustomer, showMessage });
-  const programmes = useRewardProgrammes({ verifyPassword, specialCustomerConfig, setSpecialCustomerConfig, showMessage });
+  const programmes = useRewardProgrammes({
+    verifyPassword,
+    specialCustomerConfig,
+    setSpecialCustomerConfig,
+    loyaltyConfig,
+    setLoyaltyConfig,
+    recordRewardGiven,
+    showMessage,
+  });
   const { loyalty, special, rewardedIds, rewardedNumbers, unlocked } = programmes;
 
   const counts = useMemo(() => purchaseCounts(sales), [sales]);
@@ -174,7 +185,6 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
         visible={programmes.dialog === 'loyalty'}
         loyalty={loyalty}
         eligibleCount={eligible.length}
-        onChange={programmes.setLoyalty}
         onClose={programmes.closeDialog}
         onSave={programmes.saveLoyalty}
       />

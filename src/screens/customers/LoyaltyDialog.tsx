@@ -1,9 +1,15 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { amountFieldText, formatCurrency } from '../../ui/format';
 import { RADIUS, SPACING } from '../../ui/tokens';
-import { amountWithoutUnit, LOYALTY_PERIODS, readLoyaltyTarget, type LoyaltyConfig } from './customerBook';
+import {
+  amountWithoutUnit,
+  LOYALTY_PERIODS,
+  loyaltyTargetError,
+  readLoyaltyTarget,
+  type LoyaltyConfig,
+} from './customerBook';
 import { Figure, InfoNote, ProgrammeCard, ProgrammeDialog, programmeStyles as ps } from './ProgrammeDialog';
 import { PROGRAMME_COLORS } from './programmeColors';
 
@@ -11,13 +17,29 @@ export interface LoyaltyDialogProps {
   visible: boolean;
   loyalty: LoyaltyConfig;
   eligibleCount: number;
-  onChange: (next: LoyaltyConfig) => void;
   onClose: () => void;
-  onSave: () => void;
+  /** Stores the edited settings; answers false when it refused them and the dialog stays. */
+  onSave: (draft: LoyaltyConfig) => Promise<boolean>;
 }
 
-/** The settings take effect as they are edited; neither button stores or reverts anything. */
-export function LoyaltyDialog({ visible, loyalty, eligibleCount, onChange, onClose, onSave }: LoyaltyDialogProps) {
+/** Edits a copy of the stored settings: "Guardar" stores it, "Cancelar" leaves them as they were. */
+export function LoyaltyDialog({ visible, loyalty, eligibleCount, onClose, onSave }: LoyaltyDialogProps) {
+  const [draft, setDraft] = useState(loyalty);
+  const [edited, setEdited] = useState(false);
+  // Each opening starts again from the stored settings.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setDraft(loyalty);
+      setEdited(false);
+    }
+  }
+  const error = loyaltyTargetError(draft.targetAmount);
+  const save = () => {
+    setEdited(true);
+    if (error === null) void onSave(draft);
+  };
   return (
     <ProgrammeDialog
       visible={visible}
@@ -25,7 +47,7 @@ export function LoyaltyDialog({ visible, loyalty, eligibleCount, onChange, onClo
       icon="crown-outline"
       iconColor={PROGRAMME_COLORS.orange}
       onCancel={onClose}
-      onSave={onSave}
+      onSave={save}
     >
       <ProgrammeCard title="Monto Objetivo de Compra">
         <Text style={ps.text}>
@@ -37,21 +59,30 @@ export function LoyaltyDialog({ visible, loyalty, eligibleCount, onChange, onClo
           dense
           keyboardType="numeric"
           accessibilityLabel="Monto en Guaraníes"
-          value={amountFieldText(loyalty.targetAmount)}
-          onChangeText={(text) => onChange({ ...loyalty, targetAmount: readLoyaltyTarget(text, loyalty.targetAmount) })}
+          value={amountFieldText(draft.targetAmount)}
+          onChangeText={(text) => {
+            setEdited(true);
+            setDraft({ ...draft, targetAmount: readLoyaltyTarget(text, draft.targetAmount) });
+          }}
+          error={edited && error !== null}
           left={<TextInput.Affix text="Gs" />}
         />
-        <Text style={ps.text}>{`Equivalente: ${formatCurrency(loyalty.targetAmount)}`}</Text>
+        {edited && error !== null ? (
+          <HelperText type="error" visible>
+            {error}
+          </HelperText>
+        ) : null}
+        <Text style={ps.text}>{`Equivalente: ${formatCurrency(draft.targetAmount)}`}</Text>
       </ProgrammeCard>
       <ProgrammeCard title="Período de Tiempo">
         <Text style={ps.text}>Defina en cuántos días el cliente debe alcanzar el objetivo de compra.</Text>
         <View style={styles.periods}>
           {LOYALTY_PERIODS.map(({ days, label }) => {
-            const active = loyalty.periodDays === days;
+            const active = draft.periodDays === days;
             return (
               <Pressable
                 key={days}
-                onPress={() => onChange({ ...loyalty, periodDays: days })}
+                onPress={() => setDraft({ ...draft, periodDays: days })}
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
                 style={[styles.period, active && styles.periodActive]}
@@ -65,8 +96,8 @@ export function LoyaltyDialog({ visible, loyalty, eligibleCount, onChange, onClo
       <ProgrammeCard title="Resumen del Programa">
         <View style={ps.figureRow}>
           <Figure value={String(eligibleCount)} label="Elegibles" />
-          <Figure value={String(loyalty.periodDays)} label="Días" />
-          <Figure value={amountWithoutUnit(loyalty.targetAmount)} label="Gs" />
+          <Figure value={String(draft.periodDays)} label="Días" />
+          <Figure value={amountWithoutUnit(draft.targetAmount)} label="Gs" />
         </View>
       </ProgrammeCard>
       <InfoNote text="Los clientes fieles son aquellos con 6 o más compras. Cumplen el objetivo si gastan el monto configurado en el período definido." />

@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
-import { readSpecialTarget, specialProgress } from './customerBook';
+import { HelperText, TextInput } from 'react-native-paper';
+import { readSpecialTarget, specialProgress, specialTargetError } from './customerBook';
 import { Figure, InfoNote, ProgrammeCard, ProgrammeDialog, ProgressBar, programmeStyles as ps } from './ProgrammeDialog';
 import { PROGRAMME_COLORS } from './programmeColors';
 
@@ -9,13 +9,20 @@ export interface SpecialDialogProps {
   visible: boolean;
   targetNumber: number;
   customerCount: number;
-  /** Stores the new target at once, at every change of the field. */
+  /** Stores the new target at once, at every change of the field that can be meant. */
   onTargetChange: (targetNumber: number) => void;
   onClose: () => void;
   onSave: () => void;
 }
 
 export function SpecialDialog({ visible, targetNumber, customerCount, onTargetChange, onClose, onSave }: SpecialDialogProps) {
+  // A number no customer can have is refused where typed: said under the field, never stored.
+  const [error, setError] = useState<string | null>(null);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    setError(null);
+  }
   const missing = Math.max(0, targetNumber - customerCount);
   const progress = specialProgress(customerCount, targetNumber);
   return (
@@ -36,9 +43,20 @@ export function SpecialDialog({ visible, targetNumber, customerCount, onTargetCh
           keyboardType="numeric"
           accessibilityLabel="Cliente número"
           value={String(targetNumber)}
-          onChangeText={(text) => onTargetChange(readSpecialTarget(text, targetNumber))}
+          onChangeText={(text) => {
+            const next = readSpecialTarget(text, targetNumber);
+            const refused = specialTargetError(next);
+            setError(refused);
+            if (refused === null) onTargetChange(next);
+          }}
+          error={error !== null}
           left={<TextInput.Affix text="N°" />}
         />
+        {error !== null ? (
+          <HelperText type="error" visible>
+            {error}
+          </HelperText>
+        ) : null}
         <Text style={ps.text}>Ejemplo: 5, 10, 50, 100, 500, 1000</Text>
       </ProgrammeCard>
       <ProgrammeCard title="Estado del Programa">

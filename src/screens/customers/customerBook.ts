@@ -296,6 +296,16 @@ export function readSpecialTarget(text: string, current: number): number {
   return leadingWhole(text) ?? current;
 }
 
+/** Why a typed loyalty target cannot be kept, or null: a target of 0 or less rewards everyone. */
+export function loyaltyTargetError(targetAmount: number): string | null {
+  return Number.isFinite(targetAmount) && targetAmount > 0 ? null : 'El monto objetivo debe ser mayor a 0';
+}
+
+/** Why a typed special-customer number cannot be kept, or null; 0 stands for "not set yet". */
+export function specialTargetError(targetNumber: number): string | null {
+  return targetNumber < 0 ? 'El número de cliente no puede ser negativo' : null;
+}
+
 /** "500.000" of "500.000 Gs", for the programme summary. */
 export function amountWithoutUnit(amount: number): string {
   return formatCurrency(amount).replace('Gs', '').trim();

@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { AppContextValue } from '../../store/AppContext';
+import { applyLoyaltyConfig } from '../../store/load';
 import { isRecord } from '../../ui/recordFields';
 import type { FeedbackMessage } from '../../ui/snackbar/feedback';
-import { INITIAL_LOYALTY, readSpecialSetting, type CustomerRow, type LoyaltyConfig } from './customerBook';
+import { loyaltyTargetError, readSpecialSetting, type CustomerRow, type LoyaltyConfig } from './customerBook';
 
 type OpenDialog = 'password' | 'loyalty' | 'special' | null;
 
@@ -10,20 +11,36 @@ export interface ProgrammeDeps {
   verifyPassword: AppContextValue['verifyPassword'];
   specialCustomerConfig: unknown;
   setSpecialCustomerConfig: AppContextValue['setSpecialCustomerConfig'];
+  loyaltyConfig: unknown;
+  setLoyaltyConfig: AppContextValue['setLoyaltyConfig'];
+  recordRewardGiven: AppContextValue['recordRewardGiven'];
   showMessage: (message: FeedbackMessage) => void;
 }
 
 /**
- * The statistics lock and both reward programmes. Everything but the special target lives only as
- * long as the screen: rewards are held in Sets, by id and by number, never on plain objects.
+ * The statistics lock and both reward programmes. The settings and the prizes handed are stored,
+ * so a restart neither forgets them nor lets a prize be handed twice; the screen reads the prizes
+ * as Sets, by id and by number, never as plain objects.
  */
-export function useRewardProgrammes({ verifyPassword, specialCustomerConfig, setSpecialCustomerConfig, showMessage }: ProgrammeDeps) {
+export function useRewardProgrammes({
+  verifyPassword,
+  specialCustomerConfig,
+  setSpecialCustomerConfig,
+  loyaltyConfig,
+  setLoyaltyConfig,
+  recordRewardGiven,
+  showMessage,
+}: ProgrammeDeps) {
   const [unlocked, setUnlocked] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [checking, setChecking] = useState(false);
-  const [loyalty, setLoyalty] = useState<LoyaltyConfig>(INITIAL_LOYALTY);
-  const [rewardedIds, setRewardedIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [rewardedNumbers, setRewardedNumbers] = useState<ReadonlySet<number>>(() => new Set());
+  const stored = useMemo(() => applyLoyaltyConfig(loyaltyConfig), [loyaltyConfig]);
+  const loyalty = useMemo<LoyaltyConfig>(
+    () => ({ targetAmount: stored.targetAmount, periodDays: stored.periodDays, isEnabled: stored.isEnabled }),
+    [stored],
+  );
+  const rewardedIds = useMemo<ReadonlySet<string>>(() => new Set(stored.rewardedCustomerIds), [stored]);
+  const rewardedNumbers = useMemo<ReadonlySet<number>>(() => new Set(stored.rewardedSpecialNumbers), [stored]);
   const special = readSpecialSetting(specialCustomerConfig);
 
   const toggleStats = useCallback(() => {
@@ -76,29 +93,42 @@ export function useRewardProgrammes({ verifyPassword, specialCustomerConfig, set
     setDialog(null);
   };
 
-  const saveLoyalty = () => {
-    showMessage({ type: 'success', message: 'Configuración de lealtad guardada', duration: 2000 });
+  /** Stores the dialog's settings; a target that cannot be meant is refused and nothing stored. */
+  const saveLoyalty = async (draft: LoyaltyConfig): Promise<boolean> => {
+    if (loyaltyTargetError(draft.targetAmount) !== null) return false;
+    try {
+      await setLoyaltyConfig({
+        targetAmount: draft.targetAmount,
+        periodDays: draft.periodDays,
+        isEnabled: draft.isEnabled,
+      });
+      showMessage({ type: 'success', message: 'Configuración de lealtad guardada', duration: 2000 });
+    } catch (error) {
+      console.warn('Error guardando la configuración de lealtad:', error);
+      showMessage({ type: 'error', message: 'Error al guardar configuración', duration: 2000 });
+    }
     setDialog(null);
+    return true;
   };
 
   const giveLoyaltyReward = useCallback(
     (row: CustomerRow) => {
-      setRewardedIds((current) => new Set(current).add(row.id));
+      void recordRewardGiven({ customerId: row.id });
       showMessage({ type: 'success', message: `¡${row.name} ha ganado un premio sorpresa por su lealtad!`, duration: 5000 });
     },
-    [showMessage],
+    [recordRewardGiven, showMessage],
   );
 
   const giveSpecialReward = useCallback(
     (row: CustomerRow, number: number) => {
-      setRewardedNumbers((current) => new Set(current).add(number));
+      void recordRewardGiven({ specialNumber: number });
       showMessage({
         type: 'success',
         message: `¡Felicidades! ${row.name} es el cliente N°${number} y ha ganado un premio especial!`,
         duration: 5000,
       });
     },
-    [showMessage],
+    [recordRewardGiven, showMessage],
   );
 
   return {
@@ -106,7 +136,6 @@ export function useRewardProgrammes({ verifyPassword, specialCustomerConfig, set
     dialog,
     checking,
     loyalty,
-    setLoyalty,
     special,
     rewardedIds,
     rewardedNumbers,

@@ -6,7 +6,7 @@
 // as finite numbers or 0, and a date that does not read as a "YYYY-MM-DD" day counts in no month
 // (it still counts in the total) and is shown as it was typed.
 
-import { dateFormatter, readStoredDate } from '../../ui/dates';
+import { dateFormatter, isStoredDay, readStoredDate } from '../../ui/dates';
 import {
   trimSpace,
   validateAmountFull,
@@ -144,15 +144,19 @@ export function firstExpenseError(form: ExpenseForm): string | null {
     validateRequiredString(form.category, 'Categoría'),
   ];
   for (const result of checks) if (!result.valid) return result.message;
+  // A date that names no day ("2026-13-45") would keep the expense out of every day and month.
+  if (!isStoredDay(trimSpace(form.date))) return EXPENSE_DATE_ERROR;
   return null;
 }
 
-/** What `addExpense` receives: trimmed texts, the amount as typed ("1.500.000"), the date as typed. */
+export const EXPENSE_DATE_ERROR = 'La fecha debe ser un día del calendario (AAAA-MM-DD)';
+
+/** What `addExpense` receives: trimmed texts and date, the amount as typed ("1.500.000"). */
 export function newExpense(form: ExpenseForm): { description: string; amount: number; category: string; date: string } {
   return {
     description: trimSpace(form.description),
     amount: readAmount(form.amount) ?? 0,
     category: trimSpace(form.category),
-    date: form.date,
+    date: trimSpace(form.date),
   };
 }

@@ -7,7 +7,7 @@ import { useStoreSelector, type SelectableState } from '../../store/AppContext';
 import { formatCurrency } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
-import { expensesTotal, incomeTransactionsAmount, receivablesFigures } from '../../ui/businessFigures';
+import { expensesTotal, receivablesFigures, transactionTotals } from '../../ui/businessFigures';
 import { Screen } from '../../ui/widgets/Screen';
 import type { DashboardStat, IconName } from '../../ui/dashboard/types';
 import { AlertCard } from './AlertCard';
@@ -146,7 +146,7 @@ export function HomeScreen() {
 
   const salesPart = useMemo(() => salesFigures(sales, products, days), [sales, products, days]);
   const receivablesPart = useMemo(() => receivablesFigures(cartera), [cartera]);
-  const income = useMemo(() => incomeTransactionsAmount(transactions), [transactions]);
+  const transactionsPart = useMemo(() => transactionTotals(transactions), [transactions]);
   const expensesSum = useMemo(() => expensesTotal(expenses), [expenses]);
   const lowStock = useMemo(() => lowStockProducts(products, stockAlertConfig), [products, stockAlertConfig]);
   const customerCount = useMemo(() => countRecords(customers), [customers]);
@@ -155,12 +155,12 @@ export function HomeScreen() {
       combineHomeFigures({
         sales: salesPart,
         receivables: receivablesPart,
-        income,
+        transactions: transactionsPart,
         expenses: expensesSum,
         lowStock,
         customerCount,
       }),
-    [salesPart, receivablesPart, income, expensesSum, lowStock, customerCount],
+    [salesPart, receivablesPart, transactionsPart, expensesSum, lowStock, customerCount],
   );
 
   const openTab = useCallback((tab: TabName) => navigation.navigate(tab), [navigation]);

@@ -7,9 +7,11 @@
 
 import {
   expensesTotal,
-  incomeTransactionsAmount,
+  ledgerTotals,
   receivablesFigures,
+  transactionTotals,
   type ReceivablesFigures,
+  type TransactionTotals,
 } from '../../ui/businessFigures';
 import { calendarDateOf } from '../../store/calendarDates';
 import { lowStockItems } from '../../ui/lowStock';
@@ -29,8 +31,6 @@ export interface SalesFigures {
   allTimeSalesAmount: number;
   /** Over the sales not paid in installments: total minus the current cost of the goods. */
   grossMargin: number;
-  /** The sales term of cash-in: totals of the sales not paid in installments. */
-  nonInstallmentSalesAmount: number;
 }
 
 export interface LowStockEntry {
@@ -44,8 +44,8 @@ export interface LowStockEntry {
 export interface HomeFigures extends SalesFigures, ReceivablesFigures {
   customerCount: number;
   incomeTransactionsAmount: number;
-  cashIn: number;
   expensesTotal: number;
+  /** The ledger's balance, as "Transacciones" shows it. */
   balance: number;
   lowStock: LowStockEntry[];
   lowStockCount: number;
@@ -89,7 +89,6 @@ export function salesFigures(sales: unknown, products: unknown, days: HomeDays):
     yesterdaySalesCount: 0,
     allTimeSalesAmount: 0,
     grossMargin: 0,
-    nonInstallmentSalesAmount: 0,
   };
   for (const sale of records(sales)) {
     const total = amountOf(sale.total);
@@ -102,7 +101,6 @@ export function salesFigures(sales: unknown, products: unknown, days: HomeDays):
       if (sale.date === days.yesterday) out.yesterdaySalesCount += 1;
     }
     if (sale.paymentMethod === 'cuota') continue;
-    out.nonInstallmentSalesAmount += total;
     let cost = 0;
     for (const item of records(sale.items)) {
       // A deleted product, or one without a cost, leaves its whole line as margin.
@@ -137,23 +135,20 @@ export function lowStockProducts(products: unknown, config: unknown): LowStockEn
 export function combineHomeFigures(parts: {
   sales: SalesFigures;
   receivables: ReceivablesFigures;
-  income: number;
+  transactions: TransactionTotals;
   expenses: number;
   lowStock: LowStockEntry[];
   customerCount: number;
 }): HomeFigures {
-  const { sales, receivables, income, expenses, lowStock, customerCount } = parts;
-  // The terms stand as they are, without netting: a cash sale enters through its total, its
-  // income transaction and its margin alike.
-  const cashIn = sales.nonInstallmentSalesAmount + receivables.paidAmount + income;
+  const { sales, receivables, transactions, expenses, lowStock, customerCount } = parts;
   return {
     ...sales,
     ...receivables,
     customerCount,
-    incomeTransactionsAmount: income,
-    cashIn,
+    incomeTransactionsAmount: transactions.income,
     expensesTotal: expenses,
-    balance: cashIn - expenses + sales.grossMargin,
+    // Each guaraní once: a sale's money is in the books through its income transaction only.
+    balance: ledgerTotals(transactions, expenses).balance,
     lowStock,
     lowStockCount: lowStock.length,
   };
@@ -163,7 +158,7 @@ export function homeFigures(data: HomeCollections, days: HomeDays, stockAlertCon
   return combineHomeFigures({
     sales: salesFigures(data.sales, data.products, days),
     receivables: receivablesFigures(data.cartera),
-    income: incomeTransactionsAmount(data.transactions),
+    transactions: transactionTotals(data.transactions),
     expenses: expensesTotal(data.expenses),
     lowStock: lowStockProducts(data.products, stockAlertConfig),
     customerCount: countRecords(data.customers),

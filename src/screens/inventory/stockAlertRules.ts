@@ -45,6 +45,15 @@ export function readThreshold(text: string): number | null {
   return n;
 }
 
+/** Said, with the dialog kept open, when a typed threshold is below 0: no stock is ever below it. */
+export const NEGATIVE_THRESHOLD = 'El umbral no puede ser negativo';
+
+/** Why a typed threshold is refused, or null: a negative number is, an empty or wordy text is not. */
+export function thresholdError(text: string): string | null {
+  const match = /^\s*-(\d+)/.exec(text);
+  return match && Number(match[1]) !== 0 ? NEGATIVE_THRESHOLD : null;
+}
+
 /** A row's status line: its own threshold unless none or 0, which follow the general one. */
 export function thresholdLine(copy: ReadonlyMap<string, number>, category: string): string {
   const n = copy.get(category);

@@ -100,7 +100,8 @@ export function MasScreen() {
       </Section>
 
       <Section title="Financiero">
-        <AmountRow label="Total Ventas" amount={stats.totalSales} color={COLORS.success} />
+        {/* The income transactions, Transacciones' "Ingresos"; the reports' "Ventas Totales" sums the sales. */}
+        <AmountRow label="Total Ingresos" amount={stats.totalSales} color={COLORS.success} />
         <Divider />
         <AmountRow label="Total Gastos" amount={stats.totalExpensesAmount} color={COLORS.error} />
         <Divider />

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, List, Switch, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, Divider, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
 import type { AppStackScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
 import { DEFAULT_QR_CONFIG, type QrConfig } from '../../store/qrConfig';
@@ -8,6 +8,7 @@ import { showAlert } from '../../ui/alert';
 import { typedAmount } from '../../ui/format';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { Screen } from '../../ui/widgets/Screen';
+import { qrAmountError } from './qrConfigRules';
 import { qrShareText } from './qrShareText';
 
 export function QRConfigScreen({ navigation }: AppStackScreenProps<'QRConfig'>) {
@@ -45,8 +46,11 @@ export function QRConfigScreen({ navigation }: AppStackScreenProps<'QRConfig'>) 
     }
   };
 
+  const amountError = qrAmountError(config.defaultAmount);
+
   const handleSaveConfig = async () => {
-    if (savingRef.current || !loaded) return;
+    // The field already says why; nothing is kept.
+    if (savingRef.current || !loaded || amountError !== null) return;
     savingRef.current = true;
     setSaving(true);
     const saved = await saveQrConfig(config);
@@ -115,8 +119,14 @@ export function QRConfigScreen({ navigation }: AppStackScreenProps<'QRConfig'>) 
             keyboardType="numeric"
             placeholder="0"
             disabled={off}
+            error={amountError !== null}
             style={styles.field}
           />
+          {amountError !== null ? (
+            <HelperText type="error" visible>
+              {amountError}
+            </HelperText>
+          ) : null}
         </Card.Content>
       </Card>
 

@@ -12,6 +12,7 @@ import { ListEmpty } from '../../ui/widgets/ListEmpty';
 import { Screen } from '../../ui/widgets/Screen';
 import { CarteraCardModern } from './CarteraCardModern';
 import {
+  cardAmount,
   carteraTotals,
   daysLate,
   groupCartera,
@@ -101,7 +102,7 @@ const CarteraRow = memo(function CarteraRow({ row, now, expanded, onPay, onToggl
       customerName={row.customerName || 'Desconocido'}
       customerRuc={row.customerRuc}
       customerPhone={row.customerPhone}
-      amount={row.amount}
+      amount={cardAmount(row)}
       status={status}
       isInstallment={row.isInstallment}
       paidInstallments={row.paidInstallments}

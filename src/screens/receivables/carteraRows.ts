@@ -5,6 +5,7 @@
 // anything: an entry that is not a record is skipped, an amount that is not a finite number counts
 // 0, a name, RUC or phone that is neither text nor a number reads as empty, and a date that is not
 // a stored calendar date or a full moment is no date.
+import { isOpenReceivable, owedAmount } from '../../ui/businessFigures';
 import { readStoredMoment } from '../../ui/dates';
 import { amountOf, isRecord, textOf } from '../../ui/recordFields';
 
@@ -22,11 +23,16 @@ export interface CarteraGroup {
   customerName: string;
   customerRuc: string;
   customerPhone: string;
-  /** Sum over the row's entries. */
+  /** Sum over the row's entries, paid ones included ("Total Cartera"). */
   amount: number;
+  /** Sum over the row's entries still owed (pending or overdue): what "Pendiente" counts. */
+  owed: number;
   date: string;
   dueDate: string;
-  /** `dueDate` read as a moment in ms, null when it is no date. */
+  /**
+   * `dueDate` read as a moment in ms, null when it is no date. A plan's is its earliest-due unpaid
+   * installment's, whatever the stored order; the lead's once every installment is paid.
+   */
   dueMs: number | null;
   status: string;
   paymentMethod: string;
@@ -68,6 +74,12 @@ interface Building {
   dateMs: number | null;
   /** The row's sale ids as a set, made only once a second entry joins. */
   sales: Set<string> | null;
+  /** A plan's counts, from which its status follows once every installment has joined. */
+  entries: number;
+  pending: number;
+  overdue: number;
+  /** The row's due date is an unpaid installment's. */
+  openDue: boolean;
 }
 
 type MomentOf = (value: unknown) => number | null;
@@ -129,6 +141,7 @@ function open(entry: Entry, kind: CarteraRowKind, key: string, momentOf: MomentO
     customerRuc: textOf(entry.customerRuc),
     customerPhone: textOf(entry.customerPhone),
     amount: amountOf(entry.amount),
+    owed: owedAmount(entry),
     date: textOf(entry.date),
     dueDate: textOf(entry.dueDate),
     dueMs: momentOf(entry.dueDate),
@@ -141,7 +154,15 @@ function open(entry: Entry, kind: CarteraRowKind, key: string, momentOf: MomentO
     totalInstallments: total === 0 ? 1 : total,
     searchName: customerName.toLowerCase(),
   };
-  return { row, dateMs: momentOf(entry.date), sales: null };
+  return {
+    row,
+    dateMs: momentOf(entry.date),
+    sales: null,
+    entries: 1,
+    pending: status === 'pending' ? 1 : 0,
+    overdue: status === 'overdue' ? 1 : 0,
+    openDue: isOpenReceivable(entry),
+  };
 }
 
 // A real date wins over no date: a row whose lead is undated takes the first dated entry's.
@@ -152,6 +173,7 @@ function isLater(ms: number | null, than: number | null): ms is number {
 /** Adds the entry's amount; takes its date when strictly later than the row's, and says so. */
 function joinAmountAndDate(building: Building, entry: Entry, momentOf: MomentOf): boolean {
   building.row.amount += amountOf(entry.amount);
+  building.row.owed += owedAmount(entry);
   const dateMs = momentOf(entry.date);
   if (!isLater(dateMs, building.dateMs)) return false;
   building.dateMs = dateMs;
@@ -162,16 +184,32 @@ function joinAmountAndDate(building: Building, entry: Entry, momentOf: MomentOf)
 function joinPlan(building: Building, entry: Entry, momentOf: MomentOf): void {
   const { row } = building;
   joinAmountAndDate(building, entry, momentOf);
-  if (entry.status === 'pending') {
+  building.entries += 1;
+  if (isOpenReceivable(entry)) {
+    if (entry.status === 'pending') building.pending += 1;
+    else building.overdue += 1;
+    // An unpaid installment's due date beats a paid lead's; among unpaid ones the earliest wins.
     const dueMs = momentOf(entry.dueDate);
-    if (dueMs !== null && (row.dueMs === null || dueMs < row.dueMs)) {
+    if (!building.openDue || (dueMs !== null && (row.dueMs === null || dueMs < row.dueMs))) {
       row.dueMs = dueMs;
       row.dueDate = textOf(entry.dueDate);
+      building.openDue = true;
     }
   }
   if (entry.status === 'paid') row.paidInstallments += 1;
-  if (row.paidInstallments === row.totalInstallments) row.status = 'paid';
   addIds(building, entry);
+}
+
+/**
+ * A plan is owed until every installment is paid, whatever order its entries are stored in:
+ * overdue while one is overdue, else pending while one is pending, paid once all are paid.
+ */
+function finishPlan(building: Building): void {
+  const { row } = building;
+  if (building.overdue > 0) row.status = 'overdue';
+  else if (building.pending > 0) row.status = 'pending';
+  else if (row.paidInstallments === building.entries) row.status = 'paid';
+  row.totalInstallments = Math.max(row.totalInstallments, building.entries);
 }
 
 function joinCustomer(building: Building, entry: Entry, momentOf: MomentOf): void {
@@ -210,18 +248,27 @@ export function groupCartera(cartera: unknown): CarteraGroup[] {
       joinCustomer(built[index], entry, momentOf);
     }
   }
+  for (const b of built) if (b.row.kind === 'plan') finishPlan(b);
   return built.map((b) => b.row);
 }
 
-/** Over every row, whatever the search and the chip: paid rows count in "all", a pending plan whole. */
+/**
+ * Over every row, whatever the search and the chip: "all" counts every entry, paid ones too;
+ * "pending" and "overdue" count what the rows still owe, a plan's unpaid installments only.
+ */
 export function carteraTotals(rows: readonly CarteraGroup[]): CarteraTotals {
   const totals: CarteraTotals = { all: 0, pending: 0, overdue: 0 };
   for (const row of rows) {
     totals.all += row.amount;
-    if (row.status === 'pending') totals.pending += row.amount;
-    else if (row.status === 'overdue') totals.overdue += row.amount;
+    if (row.status === 'pending') totals.pending += row.owed;
+    else if (row.status === 'overdue') totals.overdue += row.owed;
   }
   return totals;
+}
+
+/** The card's "Monto adeudado": what an open row still owes; a settled row shows its amount. */
+export function cardAmount(row: Pick<CarteraGroup, 'status' | 'amount' | 'owed'>): number {
+  return row.status === 'pending' || row.status === 'overdue' ? row.owed : row.amount;
 }
 
 export function passesFilter(row: CarteraGroup, filter: CarteraFilter): boolean {

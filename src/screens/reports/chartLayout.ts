@@ -1,7 +1,10 @@
 // Sizes and inputs of the chart views, as plain functions: the value axis, the spacing that fits
 // every point into the given width (the chart views scroll sideways otherwise) and the data
 // items. Every number handed to a chart view is finite: the views draw a point of Infinity at
-// y = -Infinity and turn NaN into broken paths.
+// y = -Infinity and turn NaN into broken paths. Every value they get also stays within
+// ±CHART_LIMIT, so their own sums and spans stay finite too: a backup can bring amounts near
+// ±1e308, whose span or sum overflows. The screens' figures stay as computed; only the drawing
+// stops at the limit, far beyond any shop's books.
 import { textEms } from '../../ui/fitText';
 
 export interface ValueAxis {
@@ -34,8 +37,9 @@ function nextNice(step: number): number {
 export function valueAxis(values: readonly number[], segments: number): ValueAxis {
   let hi = 0;
   let lo = 0;
-  for (const v of values) {
-    if (!Number.isFinite(v)) continue;
+  for (const raw of values) {
+    if (!Number.isFinite(raw)) continue;
+    const v = chartValue(raw);
     if (v > hi) hi = v;
     if (v < lo) lo = v;
   }
@@ -119,7 +123,7 @@ export function groupedBars(
   for (let g = 0; g < labels.length; g++) {
     series.forEach(({ values, color }, s) => {
       items.push({
-        value: finiteOr0(values[g]),
+        value: chartValue(values[g]),
         frontColor: color,
         spacing: s === series.length - 1 ? gap : 0,
       });
@@ -135,6 +139,24 @@ export function finiteOr0(v: number | undefined): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/** The largest magnitude a chart view is handed. */
+export const CHART_LIMIT = 1e15;
+
+/** A value as a chart view gets it: finite, and clamped to ±CHART_LIMIT. */
+export function chartValue(v: number | undefined): number {
+  return Math.min(CHART_LIMIT, Math.max(-CHART_LIMIT, finiteOr0(v)));
+}
+
+/**
+ * A pie's slice values: a pie draws shares only, so values whose sum could overflow are scaled
+ * down together, keeping every share.
+ */
+export function pieValues(values: readonly number[]): number[] {
+  const finite = values.map((v) => Math.max(0, finiteOr0(v)));
+  const largest = Math.max(0, ...finite);
+  return largest > CHART_LIMIT ? finite.map((v) => (v / largest) * CHART_LIMIT) : finite;
+}
+
 export interface LineItem {
   value: number;
   label: string;
@@ -146,7 +168,7 @@ export interface LineItem {
  * through its one value (0 when it has none).
  */
 export function lineItems(values: readonly number[], labels: readonly string[]): LineItem[] {
-  const items: LineItem[] = values.map((v, i) => ({ value: finiteOr0(v), label: labels[i] ?? '' }));
+  const items: LineItem[] = values.map((v, i) => ({ value: chartValue(v), label: labels[i] ?? '' }));
   if (items.length === 0)
     return [
       { value: 0, label: '', hideDataPoint: true },

@@ -9,6 +9,7 @@
 // collection that is not a list is empty, an element that is not a record is skipped, an amount
 // that is not a finite number counts as 0, and a date that is not a real "YYYY-MM-DD" text counts
 // on no day and in no month (its movement row sorts last).
+import { isOpenReceivable, owedAmount } from '../../ui/businessFigures';
 import { formatCurrency } from '../../ui/format';
 import { calendarDateOf } from '../../store/calendarDates';
 import { dateFormatter, formatDateSafe, isStoredDay, readStoredDate } from '../../ui/dates';
@@ -19,7 +20,7 @@ type Rec = Record<string, unknown>;
 export interface MonthSums {
   /** Every sale of the month, whatever its payment method. */
   sales: number;
-  /** Sales not paid in installments, plus the receivables of the month that are paid. */
+  /** Sales not paid in installments, plus the installments of the month that are paid. */
   income: number;
   expenses: number;
   /** Receivables of the month still "pending", whatever their method. */
@@ -27,7 +28,7 @@ export interface MonthSums {
 }
 
 export interface DaySums {
-  /** Sales not paid in installments, plus the day's paid receivables. */
+  /** Sales not paid in installments, plus the day's paid installments. */
   income: number;
   expenses: number;
   /** The day's receivables still "pending" on account or in installments. */
@@ -36,12 +37,12 @@ export interface DaySums {
 }
 
 export interface LedgerTotals {
-  /** All-time income: sales not paid in installments plus paid receivables. */
+  /** All-time income: sales not paid in installments plus paid installments. */
   income: number;
   expenses: number;
   /** Receivables "pending" on account or in installments. */
   pendingCredit: number;
-  /** Receivables "pending", whatever their method. */
+  /** Receivables still owed ("pending" or "overdue"), whatever their method: home's "Cartera pendiente". */
   pendingAll: number;
   pendingCount: number;
   /** Every sale, whatever its payment method. */
@@ -129,7 +130,14 @@ export function buildLedger({ sales, cartera, expenses }: LedgerCollections): Le
 
   for (const entry of records(cartera)) {
     const amount = amountOf(entry.amount);
-    if (entry.status === 'paid') {
+    // What is still owed counts under one rule on every screen that names it.
+    if (isOpenReceivable(entry)) {
+      totals.pendingAll += owedAmount(entry);
+      totals.pendingCount += 1;
+    }
+    // A paid installment brings its share of a "cuota" sale, which counts nowhere else; a paid
+    // notebook debt is money its sale already counted, so it is not counted twice.
+    if (entry.status === 'paid' && (entry.paymentMethod === 'cuota' || entry.isInstallment === true)) {
       totals.income += amount;
       const day = dayOf(entry.date);
       if (day) {
@@ -138,8 +146,6 @@ export function buildLedger({ sales, cartera, expenses }: LedgerCollections): Le
       }
     } else if (entry.status === 'pending') {
       const credit = isCreditMethod(entry.paymentMethod);
-      totals.pendingAll += amount;
-      totals.pendingCount += 1;
       if (credit) totals.pendingCredit += amount;
       const day = dayOf(entry.date);
       if (day) {
@@ -508,14 +514,19 @@ export interface DashboardTotals {
   totalGanancias: number;
 }
 
-export function dashboardTotals(ledger: Ledger): DashboardTotals {
+/**
+ * The dashboard's all-time totals. "Gastos Totales" counts the expense transactions with the
+ * expense records, as its note's count of records and "Resumen por Categoría" do; "Pagos
+ * Pendientes" is what is still owed, the figure "Acceso rápido" and home show.
+ */
+export function dashboardTotals(ledger: Ledger, expenseTransactionsSum = 0): DashboardTotals {
   // Only absurd imported amounts could overflow a sum; show 0 rather than "Infinity".
   const income = finite(ledger.totals.income);
-  const expenses = finite(ledger.totals.expenses);
+  const expenses = finite(ledger.totals.expenses + finite(expenseTransactionsSum));
   return {
     totalIngresos: income,
     totalGastos: expenses,
-    totalPendientes: finite(ledger.totals.pendingCredit),
+    totalPendientes: finite(ledger.totals.pendingAll),
     totalGanancias: finite(income - expenses),
   };
 }

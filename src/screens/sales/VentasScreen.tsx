@@ -24,6 +24,8 @@ import {
 import {
   buildSale,
   buildSaleTransaction,
+  CREDIT_NEEDS_CUSTOMER,
+  creditWithoutCustomer,
   failureText,
   partialSaleWarning,
   saleReference,
@@ -186,12 +188,18 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
     const sold = cartRef.current;
     const startIndex = index;
     if (sold.items.length === 0 || completing.current) return;
+    const typed = { ruc: inlineRuc, name: inlineName, phone: inlinePhone };
+    // Refused before anything is written: a debt of nobody would be recorded nowhere.
+    if (creditWithoutCustomer(paymentMethod, settleCustomer(sold, typed, customers).kind !== 'none')) {
+      showMessage({ type: 'error', message: CREDIT_NEEDS_CUSTOMER, duration: 3000 });
+      return;
+    }
     completing.current = true;
     setProcessing(true);
     try {
       await wait(300);
 
-      const settlement = settleCustomer(sold, { ruc: inlineRuc, name: inlineName, phone: inlinePhone }, customers);
+      const settlement = settleCustomer(sold, typed, customers);
       let customer: SaleCustomer | null = null;
       let number = 0;
       if (settlement.kind === 'picked' || settlement.kind === 'existing') {
@@ -248,7 +256,7 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
       let incomeFailed = false;
       console.log('📝 Registrando transacción de venta...');
       try {
-        await addTransaction(buildSaleTransaction(sale, saleReference(new Date())));
+        await addTransaction(buildSaleTransaction(sale, saleReference(stored.id)));
       } catch (error) {
         incomeFailed = true;
         console.warn('⚠️ No se registró el ingreso de la venta:', error);

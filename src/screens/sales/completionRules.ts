@@ -3,7 +3,7 @@ import { todayCalendarDate } from '../../store/calendarDates';
 import type { NewRecord } from '../../store/records';
 import type { NewSale } from '../../store/sales';
 import type { SaleItem, Transaction } from '../../store/types';
-import { amountOf } from '../../ui/recordFields';
+import { amountOf, textOf } from '../../ui/recordFields';
 import { cartTotal } from './cartRules';
 import { annuity, type PaymentMethodCode } from './paymentRules';
 
@@ -48,11 +48,19 @@ export function buildSale(
 }
 
 /**
- * The reference of the income transaction: the first eight decimal digits of the moment, the
- * same for every sale within 100 seconds. It is not the sale's id.
+ * A sale's reference, as its history card and its income transaction show it: the first eight
+ * characters of its id, in capitals.
  */
-export function saleReference(now: Date): string {
-  return String(now.getTime()).slice(0, 8);
+export function saleReference(saleId: unknown): string {
+  return textOf(saleId).slice(0, 8).toUpperCase();
+}
+
+/** Shown when a "libreta" or "cuota" sale has no customer to owe it. */
+export const CREDIT_NEEDS_CUSTOMER = 'Agregar cliente antes de completar la venta';
+
+/** A debt needs a debtor: a sale on the notebook or in installments needs its customer. */
+export function creditWithoutCustomer(method: unknown, hasCustomer: boolean): boolean {
+  return (method === 'libreta' || method === 'cuota') && !hasCustomer;
 }
 
 export function buildSaleTransaction(sale: NewSale, reference: string): NewRecord<Transaction> {
@@ -74,7 +82,10 @@ export function buildSaleTransaction(sale: NewSale, reference: string): NewRecor
  * The warning after a stored sale whose income or stock could not be written. The sale stands:
  * saying it failed would make the owner post it again.
  */
-export function partialSaleWarning(incomeFailed: boolean, stockFailedNames: readonly string[]): string | null {
+export function partialSaleWarning(
+  incomeFailed: boolean,
+  stockFailedNames: readonly string[],
+): string | null {
   const parts: string[] = [];
   if (incomeFailed) parts.push('no se registró el ingreso');
   if (stockFailedNames.length > 0) parts.push(`no se actualizó el stock de ${stockFailedNames.join(', ')}`);

@@ -4,6 +4,7 @@ import { dateFormatter, readStoredDate, readStoredMoment } from '../../ui/dates'
 import { formatCurrency } from '../../ui/format';
 import { amountOf, isRecord, textOf } from '../../ui/recordFields';
 import { COLORS } from '../../ui/tokens';
+import { saleReference } from './completionRules';
 import { distinctKeys } from './listKeys';
 
 export type SaleRecord = Record<string, unknown>;
@@ -101,7 +102,7 @@ export function historyCard(sale: SaleRecord, key: string, now: Date): HistoryCa
   const items = Array.isArray(sale.items) ? sale.items : [];
   return {
     key,
-    reference: `#${textOf(sale.id).slice(0, 8).toUpperCase()}`,
+    reference: `#${saleReference(sale.id)}`,
     moment: saleMomentText(sale.date, now),
     customerName: textOf(sale.customerName),
     total: money(sale.total),

@@ -7,6 +7,7 @@
 // not read as a "YYYY-MM-DD" day sorts after every readable one and shows as it was typed.
 
 import { dateFormatter, readStoredDate } from '../../ui/dates';
+import { expensesTotal, ledgerTotals, transactionTotals } from '../../ui/businessFigures';
 import { trimSpace } from '../../ui/fieldValidators';
 import { amountOf, records, textOf } from '../../ui/recordFields';
 
@@ -55,23 +56,15 @@ function row(key: string, id: string, type: string, record: Record<string, unkno
 
 export function buildLedger(transactions: unknown, expenses: unknown): Ledger {
   const rows: LedgerRow[] = [];
-  let income = 0;
-  let expense = 0;
   records(transactions).forEach((t, i) => {
-    const r = row(`t:${i}`, textOf(t.id), textOf(t.type), t);
-    // Any other type counts in neither total.
-    if (r.type === 'income') income += r.amount;
-    else if (r.type === 'expense') expense += r.amount;
-    rows.push(r);
+    rows.push(row(`t:${i}`, textOf(t.id), textOf(t.type), t));
   });
   records(expenses).forEach((e, i) => {
-    const r = row(`e:${i}`, `expense_${textOf(e.id)}`, 'expense', e);
-    expense += r.amount;
-    rows.push(r);
+    rows.push(row(`e:${i}`, `expense_${textOf(e.id)}`, 'expense', e));
   });
   // Stable, and no date reading inside: on one day transactions stay before expenses.
   rows.sort((a, b) => (a.time === b.time ? 0 : a.time > b.time ? -1 : 1));
-  return { rows, income, expense, balance: income - expense };
+  return { rows, ...ledgerTotals(transactionTotals(transactions), expensesTotal(expenses)) };
 }
 
 /** The rows of the type whose description or category holds the trimmed, lower-cased search. */

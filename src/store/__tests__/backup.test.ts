@@ -349,11 +349,12 @@ describe('importAllData merge', () => {
     stockAlertConfig: { defaultThreshold: 7, categoryThresholds: { Panadería: 4 } },
   });
 
-  it('doubles records when the same file comes in twice, but not customers', async () => {
+  it('adds the records of new ids, and the same file a second time adds nothing', async () => {
     const { store, backend } = seeded();
     const text = JSON.stringify({ data: fileData() });
 
     const first = await importAllData(store, text, 'merge');
+    const afterFirst = store.getState();
     const second = await importAllData(store, text);
 
     expect(first).toEqual({
@@ -370,23 +371,35 @@ describe('importAllData merge', () => {
     });
     expect(second.imported).toEqual({
       mode: 'merge',
-      productsAdded: 2,
+      productsAdded: 0,
       customersAdded: 0,
-      salesAdded: 1,
-      expensesAdded: 1,
-      carteraAdded: 1,
+      salesAdded: 0,
+      expensesAdded: 0,
+      carteraAdded: 0,
     });
     const s = store.getState();
-    expect(s.products.map((p) => p.id)).toEqual(['p1', 'p2', 'p3', 'fp1', 'fp2', 'fp1', 'fp2']);
+    for (const [, field] of IMPORTED) expect(s[field]).toEqual(afterFirst[field]);
+    expect(s.products.map((p) => p.id)).toEqual(['p1', 'p2', 'p3', 'fp1', 'fp2']);
     expect(s.customers.map((c) => c.id)).toEqual(['c1', 'fc2']);
-    expect(s.categories).toEqual(['Artesanía', 'Almacén', 'Panadería', 'Panadería']);
-    expect(s.sales.map((x) => x.id)).toEqual(['s2', 's1', 'fs1', 'fs1']);
+    expect(s.categories).toEqual(['Artesanía', 'Almacén', 'Panadería']);
+    expect(s.sales.map((x) => x.id)).toEqual(['s2', 's1', 'fs1']);
     expect(s.stockAlertConfig).toEqual({ defaultThreshold: 7, categoryThresholds: { Panadería: 4 } });
     expect(s.salesValidationConfig).toEqual(sampleData().salesValidationConfig);
     for (const [key, field] of IMPORTED) expect(backend.json(key)).toEqual(s[field]);
     expect(console.log).toHaveBeenCalledWith(
       '[importAllData] ⚠️ Cliente duplicado ignorado (RUC: 80012345-6)',
     );
+  });
+
+  it("lets a file's record replace the store's record of its id, in its place", async () => {
+    const { store } = seeded();
+    const before = store.getState();
+    const edited = { ...before.products[1], name: 'Editado', stock: 99 };
+    const result = await importAllData(store, JSON.stringify({ data: { products: [edited] } }), 'merge');
+    expect(result.imported).toMatchObject({ productsAdded: 0 });
+    const products = store.getState().products;
+    expect(products.map((p) => p.id)).toEqual(before.products.map((p) => p.id));
+    expect(products[1]).toEqual(edited);
   });
 
   it.each(['merge', 'fusionar', ''])(

@@ -4,6 +4,8 @@ import {
   buildBackupData,
   buildBackupSummary,
   cleanStockAlertConfig,
+  mergeById,
+  mergeCategories,
   mergeCustomers,
   parseBackupText,
   serializeBackup,
@@ -269,5 +271,41 @@ describe('mergeCustomers', () => {
       ['__proto__', '__PROTO__', 'constructor', 'toString', 'hasOwnProperty'].map((r, i) => c(`x${i}`, r)),
     );
     expect(added).toBe(4);
+  });
+});
+
+describe('mergeById', () => {
+  const r = (id: unknown, v = 0) => ({ id, v });
+  it.each([
+    ['a new id is added', [r('a')], [r('b')], [r('a'), r('b')], 1],
+    ['a held id replaces in place', [r('a'), r('b')], [r('a', 1)], [r('a', 1), r('b')], 0],
+    ['twins of a held id are both replaced', [r('a'), r('a')], [r('a', 1)], [r('a', 1), r('a', 1)], 0],
+    ['a repeated new id is added once', [], [r('n'), r('n', 1)], [r('n', 1)], 1],
+    ['a text and a number id differ', [r('1')], [r(1)], [r('1'), r(1)], 1],
+    [
+      'records without an id are added',
+      [r(undefined)],
+      [r(undefined), r(''), r(null)],
+      [r(undefined), r(undefined), r(''), r(null)],
+      3,
+    ],
+    [
+      'ids named like Object members are plain ids',
+      [r('__proto__')],
+      [r('__proto__', 1), r('constructor')],
+      [r('__proto__', 1), r('constructor')],
+      1,
+    ],
+  ])('%s', (_label, current, incoming, expected, added) => {
+    expect(mergeById(current, incoming)).toEqual({ records: expected, added });
+  });
+});
+
+describe('mergeCategories', () => {
+  it('adds only the names not held yet', () => {
+    expect(mergeCategories(['A', 'B'], ['B', 'C', 'C', 'a'])).toEqual({
+      categories: ['A', 'B', 'C', 'a'],
+      added: 2,
+    });
   });
 });

@@ -49,7 +49,7 @@ describe('launch', () => {
     expect(store.getState().products).toEqual([{ id: 'p1' }]);
     const dataKeys = new Set(kv.reads.filter((k) => k !== K.USER_AUTH && k !== K.IS_AUTHENTICATED));
     expect(dataKeys).toEqual(
-      new Set([...BATCHED_KEYS.map(([k]) => k), K.STOCK_ALERTS, K.MIGRATION]),
+      new Set([...BATCHED_KEYS.map(([k]) => k), K.STOCK_ALERTS, K.LOYALTY_CONFIG, K.MIGRATION]),
     );
   });
 
@@ -172,6 +172,35 @@ describe('apply rules', () => {
       '{"maxSaleAmount":7}',
       { salesValidationConfig: { maxSaleAmount: 7 } },
     ],
+    [
+      'loyalty absent',
+      K.LOYALTY_CONFIG,
+      undefined,
+      {
+        loyaltyConfig: {
+          targetAmount: 500000,
+          periodDays: 7,
+          isEnabled: true,
+          rewardedCustomerIds: [],
+          rewardedSpecialNumbers: [],
+        },
+      },
+    ],
+    [
+      'loyalty with values no owner can mean',
+      K.LOYALTY_CONFIG,
+      '{"targetAmount":-5,"periodDays":"7","isEnabled":false,"rewardedCustomerIds":["c1",2,null],"rewardedSpecialNumbers":[3,"4",1.5],"__proto__":{"x":1}}',
+      {
+        loyaltyConfig: {
+          targetAmount: 500000,
+          periodDays: 7,
+          isEnabled: false,
+          rewardedCustomerIds: ['c1'],
+          rewardedSpecialNumbers: [3],
+        },
+      },
+    ],
+    ['loyalty list', K.LOYALTY_CONFIG, '[1]', { loyaltyConfig: { targetAmount: 500000, rewardedCustomerIds: [] } }],
     ['special customer 0', K.SPECIAL_CUSTOMER_CONFIG, '{"targetNumber":0}', { specialCustomerConfig: { targetNumber: 0 } }],
     [
       'special customer without target',

@@ -176,3 +176,28 @@ describe('special-customer and sales validation settings', () => {
     expect(kv.json(STORAGE_KEYS.SALES_VALIDATION_CONFIG)).toEqual({ maxSaleAmount: 1000 });
   });
 });
+
+describe('loyalty settings', () => {
+  const LC = STORAGE_KEYS.LOYALTY_CONFIG;
+
+  it('keep the target, the period and every prize handed, once each, over a reload', async () => {
+    const { kv, ops } = await loaded({
+      [LC]: { targetAmount: 300000, periodDays: 14, isEnabled: true, rewardedCustomerIds: ['c1'], rewardedSpecialNumbers: [] },
+    });
+    await ops.setLoyaltyConfig({ targetAmount: 900000, periodDays: 30 });
+    await ops.recordRewardGiven({ customerId: 'c2' });
+    await ops.recordRewardGiven({ customerId: 'c2' });
+    await ops.recordRewardGiven({ specialNumber: 5 });
+    const expected = {
+      targetAmount: 900000,
+      periodDays: 30,
+      isEnabled: true,
+      rewardedCustomerIds: ['c1', 'c2'],
+      rewardedSpecialNumbers: [5],
+    };
+    expect(kv.json(LC)).toEqual(expected);
+    const again = storeOn(kv).store;
+    await loadAllData(again);
+    expect(again.getState().loyaltyConfig).toEqual(expected);
+  });
+});

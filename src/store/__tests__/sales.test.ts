@@ -121,17 +121,19 @@ describe('checkSale', () => {
     [{ total: 50_000_001 }, limits, ['SALE_AMOUNT_TOO_HIGH'], []],
     [{ total: 10, items: [] }, limits, ['SALE_AMOUNT_TOO_LOW', 'NO_ITEMS'], []],
     [{ total: 10, items: undefined }, {}, ['NO_ITEMS'], []],
-    [{ customerId: undefined }, limits, [], ['NO_CUSTOMER_FOR_CREDIT']],
-    [{ customerId: '', paymentMethod: 'cuota' }, limits, [], ['NO_CUSTOMER_FOR_CREDIT']],
+    [{ customerId: undefined }, limits, ['CREDIT_WITHOUT_CUSTOMER'], []],
+    [{ customerId: '', paymentMethod: 'cuota' }, limits, ['CREDIT_WITHOUT_CUSTOMER'], []],
+    [{ customerId: undefined }, {}, ['CREDIT_WITHOUT_CUSTOMER'], []],
     [{ customerId: undefined, paymentMethod: 'efectivo' }, limits, [], []],
-    [{ customerId: undefined }, { ...limits, requireCustomerForCredits: false }, [], []],
+    [{ customerId: undefined, paymentMethod: 'transferencia' }, limits, [], ['NO_CUSTOMER_FOR_CREDIT']],
+    [{ customerId: undefined, paymentMethod: 'transferencia' }, { ...limits, requireCustomerForCredits: false }, [], []],
   ])('%j under %j', (over, config, errors, warnings) => {
     expect(codes(checkSale(sale(over as Partial<NewSale>), config, never))).toEqual([errors, warnings]);
   });
 
   it('writes the limits as plain decimals and marks errors HIGH, warnings with advice', () => {
     const r = checkSale(
-      sale({ customerId: undefined, total: 60_000_000 }),
+      sale({ customerId: undefined, paymentMethod: 'transferencia', total: 60_000_000 }),
       { ...limits, minSaleAmount: 2500 },
       never,
     );
@@ -463,16 +465,21 @@ describe('addSale', () => {
     expect(warned).toContain('Posible venta duplicada - se creará registro en cartera');
   });
 
-  it('leaves no receivable for a credit sale without a customer, or for a cash sale', async () => {
+  it.each(['libreta', 'cuota'])('refuses a "%s" sale without a customer before writing it', async (method) => {
     const { kv, store } = setup();
-    await settle(addSale(store, sale({ customerId: undefined })));
+    await expect(
+      settle(addSale(store, sale({ customerId: undefined, paymentMethod: method, numberOfInstallments: 3 }))),
+    ).rejects.toThrow(new Error('Validación de venta fallida: Agregar cliente antes de completar la venta'));
+    expect(kv.writesOf(K.SALES)).toEqual([]);
+    expect(kv.writesOf(K.CARTERA)).toEqual([]);
+    expect(store.getState().sales).toEqual([]);
+  });
+
+  it('leaves no receivable for a cash sale', async () => {
+    const { kv, store } = setup();
     await settle(addSale(store, sale({ paymentMethod: 'efectivo' })));
     expect(kv.writesOf(K.CARTERA)).toEqual([]);
-    expect(store.getState().sales.map((s: Sale) => s.paymentMethod)).toEqual([
-      'efectivo',
-      'libreta',
-      'efectivo',
-    ]);
+    expect(store.getState().sales.map((s: Sale) => s.paymentMethod)).toEqual(['efectivo', 'efectivo']);
     expect(store.getState().customers[0].totalPurchases).toBe(200000);
   });
 

@@ -1,8 +1,8 @@
 import { StoredDataUnreadableError, type AppStore, type StoreField, type StoreValues } from '../appStore';
 import { storeOperation } from './common';
-import { applyStockAlerts } from '../load';
+import { applyLoyaltyConfig, applyStockAlerts } from '../load';
 import { isPlainObject, ownValue, UNSAFE_KEYS } from '../safeObjects';
-import type { SalesValidationConfig, SpecialCustomerConfig, StockAlertConfig } from '../types';
+import type { LoyaltyConfig, SalesValidationConfig, SpecialCustomerConfig, StockAlertConfig } from '../types';
 
 const GENERAL_THRESHOLD = 5;
 
@@ -103,6 +103,35 @@ export const setSpecialCustomerConfig = storeOperation(function setSpecialCustom
 ): Promise<void> {
   return changeSetting('setSpecialCustomerConfig', () =>
     updateSetting(store, 'specialCustomerConfig', () => config),
+  );
+});
+
+/** Changes the loyalty target, period or switch; the prizes handed stay. */
+export const setLoyaltyConfig = storeOperation(function setLoyaltyConfig(
+  store: AppStore,
+  changes: Partial<Pick<LoyaltyConfig, 'targetAmount' | 'periodDays' | 'isEnabled'>>,
+): Promise<void> {
+  return changeSetting('setLoyaltyConfig', () =>
+    updateSetting(store, 'loyaltyConfig', (current) => ({ ...applyLoyaltyConfig(current), ...changes })),
+  );
+});
+
+/** Notes a prize as handed: a loyal customer by id, or a special customer's number. */
+export const recordRewardGiven = storeOperation(function recordRewardGiven(
+  store: AppStore,
+  reward: { customerId: string } | { specialNumber: number },
+): Promise<void> {
+  return changeSetting('recordRewardGiven', () =>
+    updateSetting(store, 'loyaltyConfig', (current) => {
+      const base = applyLoyaltyConfig(current);
+      if ('customerId' in reward) {
+        if (!base.rewardedCustomerIds.includes(reward.customerId))
+          base.rewardedCustomerIds = [...base.rewardedCustomerIds, reward.customerId];
+      } else if (!base.rewardedSpecialNumbers.includes(reward.specialNumber)) {
+        base.rewardedSpecialNumbers = [...base.rewardedSpecialNumbers, reward.specialNumber];
+      }
+      return base;
+    }),
   );
 });
 

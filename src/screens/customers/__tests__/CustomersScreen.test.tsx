@@ -33,7 +33,7 @@ async function draw(stored: Record<string, unknown> = {}) {
   await loadAllData(store);
   const view = renderWithApp(<App />, { store, navigation: true });
   await settle();
-  return view;
+  return { ...view, kv };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -219,5 +219,54 @@ describe('statistics and programmes', () => {
     await settle();
     expect(target()).toEqual({ targetNumber: 100, isEnabled: true });
     expect(screen.getByText('Configuración guardada: Cliente N°100')).toBeTruthy();
+  });
+
+  it('refuses a negative special number where typed and stores nothing', async () => {
+    const { store } = await draw({ [CUSTOMERS]: [ana, beto], [STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 7, isEnabled: true } });
+    await unlock(PASSWORD);
+    press('Premiar al cliente N°7');
+    fireEvent.changeText(field('Cliente número'), '-3');
+    await settle();
+    expect(screen.getByText('El número de cliente no puede ser negativo')).toBeTruthy();
+    expect(store.getState().specialCustomerConfig).toEqual({ targetNumber: 7, isEnabled: true });
+  });
+
+  it('keeps the loyalty settings and prizes over a restart; "Cancelar" and a target of 0 change nothing', async () => {
+    const first = await draw({ [CUSTOMERS]: [ana, beto], [STORAGE_KEYS.SALES]: sixSales });
+    await unlock(PASSWORD);
+    await settle(500);
+    press('Meta: 500.000 Gs en 7 días');
+    fireEvent.changeText(field('Monto en Guaraníes'), '900000');
+    press('2 Semanas');
+    press('Cancelar');
+    await settle(500);
+    expect(screen.getByText('Meta: 500.000 Gs en 7 días')).toBeTruthy();
+
+    press('Meta: 500.000 Gs en 7 días');
+    fireEvent.changeText(field('Monto en Guaraníes'), '0');
+    expect(screen.getByText('El monto objetivo debe ser mayor a 0')).toBeTruthy();
+    press('Guardar Configuración');
+    await settle();
+    expect(screen.getByText('Configuración de Lealtad')).toBeTruthy();
+    expect(first.store.getState().loyaltyConfig.targetAmount).toBe(500000);
+
+    fireEvent.changeText(field('Monto en Guaraníes'), '300000');
+    press('1 Mes');
+    press('Guardar Configuración');
+    await settle(500);
+    expect(screen.getByText('Meta: 300.000 Gs en 30 días')).toBeTruthy();
+    fireEvent.press(screen.getByText('RECLAMAR'));
+    await settle();
+    expect(screen.queryByText('RECLAMAR')).toBeNull();
+    first.unmount();
+
+    const kv = new MemoryKV(Object.fromEntries(first.kv.data));
+    const store = createAppStore({ backend: kv });
+    await loadAllData(store);
+    renderWithApp(<App />, { store, navigation: true });
+    await settle();
+    expect(screen.queryByText('RECLAMAR')).toBeNull();
+    await unlock(PASSWORD);
+    expect(screen.getByText('Meta: 300.000 Gs en 30 días')).toBeTruthy();
   });
 });

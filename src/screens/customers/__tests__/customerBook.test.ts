@@ -11,8 +11,10 @@ import {
   loyaltyPercent,
   periodSpending,
   purchaseCounts,
+  loyaltyTargetError,
   readLoyaltyTarget,
   readSpecialTarget,
+  specialTargetError,
   segmentOf,
   specialBadgeShows,
   specialProgress,
@@ -290,5 +292,16 @@ describe('typed programme targets', () => {
   ])('%p over %p: loyalty %p, special %p', (text, current, loyalty, special) => {
     expect(readLoyaltyTarget(text, current)).toBe(loyalty);
     expect(readSpecialTarget(text, current)).toBe(special);
+  });
+
+  it.each<[number, boolean, boolean]>([
+    [500000, true, true],
+    [1, true, true],
+    [0, false, true],
+    [-3, false, false],
+    [Number.NaN, false, true],
+  ])('%p: kept as a loyalty target %p, as a special number %p', (value, loyalty, special) => {
+    expect(loyaltyTargetError(value) === null).toBe(loyalty);
+    expect(specialTargetError(value) === null).toBe(special);
   });
 });

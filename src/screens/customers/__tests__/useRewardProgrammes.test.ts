@@ -8,6 +8,9 @@ function setup(verifyPassword: (p: unknown) => Promise<boolean>) {
       verifyPassword,
       specialCustomerConfig: { targetNumber: 100, isEnabled: true },
       setSpecialCustomerConfig: jest.fn(async () => {}),
+      loyaltyConfig: undefined,
+      setLoyaltyConfig: jest.fn(async () => {}),
+      recordRewardGiven: jest.fn(async () => {}),
       showMessage,
     }),
   );

@@ -62,18 +62,24 @@ it('checks in order, hands the store the exact expense and reports 100 ms after 
   expect(store.getState().expenses).toEqual([]);
 
   fireEvent.changeText(field('Monto (Gs) *'), '1.500.000');
-  fireEvent.changeText(field('Fecha'), '');
+  for (const date of ['', '2025-13-45']) {
+    fireEvent.changeText(field('Fecha'), date);
+    press('Guardar');
+    await settle();
+    expect(screen.getByText('La fecha debe ser un día del calendario (AAAA-MM-DD)')).toBeTruthy();
+    expect(store.getState().expenses).toEqual([]);
+  }
+  fireEvent.changeText(field('Fecha'), '2025-06-30');
   press('Guardar');
   await settle(99);
   expect(store.getState().expenses).toEqual([
-    { description: 'Pago de luz', amount: 1_500_000, category: 'Servicios', date: '', id: expect.any(String) },
+    { description: 'Pago de luz', amount: 1_500_000, category: 'Servicios', date: '2025-06-30', id: expect.any(String) },
   ]);
   expect(screen.queryByText('Gasto registrado correctamente')).toBeNull();
   await settle(1);
   expect(screen.getByText('Gasto registrado correctamente')).toBeTruthy();
-  // "Total" and the row; an empty date counts in no month and shows "—".
+  // "Total" and the row; a day of last month counts in no "Mes".
   expect(screen.getAllByText('1.500.000 Gs')).toHaveLength(2);
-  expect(screen.getByText('—')).toBeTruthy();
 });
 
 it('keeps the dialog open with its entries when the store fails', async () => {

@@ -124,12 +124,18 @@ describe('the new-expense form', () => {
     ['amount of letters', { amount: 'abc' }, 'Monto debe ser mayor a 0'],
     ['amount empty', { amount: '' }, 'Monto es requerido'],
     ['category of blanks', { category: ' ' }, 'Categoría es requerido'],
+    ['a month 13', { date: '2026-13-45' }, 'La fecha debe ser un día del calendario (AAAA-MM-DD)'],
+    ['a 30 February', { date: '2024-02-30' }, 'La fecha debe ser un día del calendario (AAAA-MM-DD)'],
+    ['a day 00', { date: '2025-01-00' }, 'La fecha debe ser un día del calendario (AAAA-MM-DD)'],
+    ['a moment, not a day', { date: '2025-07-01T10:00' }, 'La fecha debe ser un día del calendario (AAAA-MM-DD)'],
+    ['no date', { date: '' }, 'La fecha debe ser un día del calendario (AAAA-MM-DD)'],
+    ['a 29 February of a leap year', { date: '2024-02-29' }, null],
   ])('%s', (_name, change, message) => {
     expect(firstExpenseError({ ...form, ...change })).toBe(message);
   });
 
-  it('hands the store trimmed texts, the amount as written and the date as typed', () => {
-    expect(newExpense(form)).toStrictEqual({ description: 'Pago de luz', amount: 1_500_000, category: 'Servicios', date: ' 2025-07-01' });
+  it('hands the store trimmed texts and date and the amount as written', () => {
+    expect(newExpense(form)).toStrictEqual({ description: 'Pago de luz', amount: 1_500_000, category: 'Servicios', date: '2025-07-01' });
     expect(newExpense({ ...form, amount: '2.500,5' }).amount).toBe(2500.5);
     expect(newExpense({ ...form, amount: 'x' }).amount).toBe(0);
   });

@@ -88,10 +88,9 @@ describe('homeFigures', () => {
       allTimeSalesAmount: 46500,
       // 10000 - 4 × 500, 5000, 1000 and 500; the "cuota" sale adds nothing.
       grossMargin: 14500,
-      // Non-"cuota" sales 16500, paid receivables 4000, income transactions 40000.
-      cashIn: 60500,
       expensesTotal: 4500,
-      balance: 70500,
+      // The ledger's: income transactions 40000, less 7000 of expense transactions and 4500 of expenses.
+      balance: 28500,
       openCount: 2,
       openAmount: 3000,
       lowStockCount: 2,
@@ -141,18 +140,67 @@ describe('homeFigures', () => {
       yesterdaySalesCount: 0,
       allTimeSalesAmount: 700,
       grossMargin: 700,
-      cashIn: 950,
       expensesTotal: 100,
       openCount: 0,
       customerCount: 1,
       // The text stock "3" counts as 3, as the inventory screen reads it.
       lowStockCount: 4,
-      // 950 of cash-in, less 100 of expenses, plus 700 of margin.
-      balance: 1550,
+      // 250 of income transactions (the text "500" counts 0), less 100 of expenses.
+      balance: 150,
     });
     // Rows without an id, or with a repeated one, still get keys of their own.
     const keys = figures.lowStock.map((e) => e.key);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('the balance of one worked shop', () => {
+  // Each step as the screens record it; the balance is the money in the books, each guaraní once.
+  type Shop = Record<'sales' | 'cartera' | 'transactions' | 'expenses', Record<string, unknown>[]>;
+  const income = (id: string, amount: number) => ({ id, type: 'income', amount, category: 'Ventas' });
+  const steps: [string, (shop: Shop) => void, number][] = [
+    [
+      'a cash sale of 10.000',
+      (shop) => {
+        shop.sales.push({ id: 's1', paymentMethod: 'efectivo', total: 10000, items: [] });
+        shop.transactions.push(income('t1', 10000));
+      },
+      10000,
+    ],
+    [
+      'a notebook sale of 20.000',
+      (shop) => {
+        shop.sales.push({ id: 's2', paymentMethod: 'libreta', total: 20000, items: [] });
+        shop.transactions.push(income('t2', 20000));
+        shop.cartera.push({ id: 'k1', saleId: 's2', status: 'pending', amount: 20000 });
+      },
+      30000,
+    ],
+    ['its receivable paid', (shop) => (shop.cartera[0].status = 'paid'), 30000],
+    [
+      'a sale of 30.000 in three installments, one paid',
+      (shop) => {
+        shop.sales.push({ id: 's3', paymentMethod: 'cuota', total: 30000, items: [] });
+        shop.transactions.push(income('t3', 30000));
+        for (const n of [1, 2, 3])
+          shop.cartera.push({ id: `q${n}`, status: n === 1 ? 'paid' : 'pending', amount: 10000 });
+      },
+      60000,
+    ],
+    ['a free income of 5.000', (shop) => shop.transactions.push(income('t4', 5000)), 65000],
+    [
+      'an expense transaction of 2.000',
+      (shop) => shop.transactions.push({ id: 't5', type: 'expense', amount: 2000 }),
+      63000,
+    ],
+    ['an expense of 3.000', (shop) => shop.expenses.push({ id: 'e1', amount: 3000 }), 60000],
+  ];
+  const days = { today: '2024-03-25', yesterday: '2024-03-24' };
+
+  it.each(steps.map((step, i) => [step[0], i, step[2]] as const))('after %s', (_step, last, balance) => {
+    const shop: Shop = { sales: [], cartera: [], transactions: [], expenses: [] };
+    for (const [, apply] of steps.slice(0, last + 1)) apply(shop);
+    expect(homeFigures(shop, days).balance).toBe(balance);
   });
 });
 

@@ -74,6 +74,20 @@ it('closes without saving an empty general field; reopening shows the stored val
   expect(general().props.value).toBe('5');
 });
 
+it('keeps the dialog open and says so for a negative threshold, saving nothing', async () => {
+  const { props } = setUp();
+  fireEvent.changeText(general(), '-3');
+  await act(async () => fireEvent.press(screen.getByText('Guardar Cambios')));
+  expect(screen.getByText('El umbral no puede ser negativo')).toBeTruthy();
+  expect(props.onUpdateDefault).not.toHaveBeenCalled();
+  expect(props.onDismiss).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByLabelText('Umbral de Lácteos'));
+  fireEvent.changeText(screen.getByLabelText('Nuevo umbral de Lácteos'), '-5');
+  await act(async () => fireEvent.press(screen.getByText('Guardar')));
+  expect(screen.getByText('El umbral no puede ser negativo')).toBeTruthy();
+  expect(props.onUpdateCategory).not.toHaveBeenCalled();
+});
+
 it('keeps typed text through a redraw with the same settings, and reloads on a change', () => {
   const { props, rerender } = setUp();
   fireEvent.changeText(general(), '9');

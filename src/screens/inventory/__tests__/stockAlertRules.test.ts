@@ -1,4 +1,11 @@
-import { initialOf, normalizeStockAlertConfig, readThreshold, thresholdCopy, thresholdLine } from '../stockAlertRules';
+import {
+  initialOf,
+  normalizeStockAlertConfig,
+  readThreshold,
+  thresholdCopy,
+  thresholdError,
+  thresholdLine,
+} from '../stockAlertRules';
 
 it.each([
   ['12a', 12],
@@ -12,6 +19,17 @@ it.each([
   ['0', 0],
 ])('readThreshold(%j) is %j', (text, value) => {
   expect(readThreshold(text)).toBe(value);
+});
+
+it.each([
+  ['-5', 'El umbral no puede ser negativo'],
+  [' -12a', 'El umbral no puede ser negativo'],
+  ['-0', null],
+  ['', null],
+  ['abc', null],
+  ['4', null],
+])('thresholdError(%j) is %j', (text, error) => {
+  expect(thresholdError(text)).toBe(error);
 });
 
 describe('normalizeStockAlertConfig', () => {

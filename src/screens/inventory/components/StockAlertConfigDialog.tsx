@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StockAlertConfig } from '../../../store/types';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
@@ -10,6 +10,7 @@ import {
   normalizeStockAlertConfig,
   readThreshold,
   thresholdCopy,
+  thresholdError,
   thresholdLine,
 } from '../stockAlertRules';
 
@@ -37,12 +38,15 @@ export function StockAlertConfigDialog({
   const [expanded, setExpanded] = useState<string | null>(null);
   const [newThreshold, setNewThreshold] = useState('');
   const [busy, setBusy] = useState(false);
+  // Shown under the field whose typed value was refused; the dialog stays open.
+  const [refused, setRefused] = useState<{ category: string | null; message: string } | null>(null);
 
   // Every opening, and every change of the settings while open, reloads the general field and the
   // working copy; the expanded row and its text stay as the owner left them.
   const [seen, setSeen] = useState({ visible, config });
   if (seen.visible !== visible || seen.config !== config) {
     setSeen({ visible, config });
+    if (visible !== seen.visible) setRefused(null);
     if (visible) {
       const normal = normalizeStockAlertConfig(config);
       setGeneralText(String(normal.defaultThreshold));
@@ -51,6 +55,12 @@ export function StockAlertConfigDialog({
   }
 
   const handleSaveDefault = async () => {
+    const error = thresholdError(generalText);
+    if (error !== null) {
+      setRefused({ category: null, message: error });
+      return;
+    }
+    setRefused(null);
     const n = readThreshold(generalText);
     if (n !== null) {
       setBusy(true);
@@ -65,6 +75,8 @@ export function StockAlertConfigDialog({
   };
 
   const handleSaveCategory = async (category: string) => {
+    const error = thresholdError(newThreshold);
+    setRefused(error === null ? null : { category, message: error });
     const n = readThreshold(newThreshold);
     if (n === null) return;
     setBusy(true);
@@ -131,9 +143,15 @@ export function StockAlertConfigDialog({
                 placeholder="5"
                 style={styles.generalField}
                 accessibilityLabel="Umbral general"
+                error={refused?.category === null}
               />
               <Text>unidades</Text>
             </View>
+            {refused?.category === null ? (
+              <HelperText type="error" visible>
+                {refused.message}
+              </HelperText>
+            ) : null}
             <Divider style={styles.divider} />
             <Text variant="titleSmall" style={styles.bold}>
               Por Categoría
@@ -207,6 +225,11 @@ export function StockAlertConfigDialog({
                           </Button>
                         ) : null}
                       </View>
+                    ) : null}
+                    {open && refused?.category === category ? (
+                      <HelperText type="error" visible>
+                        {refused?.message}
+                      </HelperText>
                     ) : null}
                   </View>
                 );

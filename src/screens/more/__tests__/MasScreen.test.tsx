@@ -131,7 +131,7 @@ describe('MasScreen statistics', () => {
     const { store } = await drawn();
     expect(tile('Productos')).toHaveTextContent('1Productos');
     expect(tile('Transacciones')).toHaveTextContent('2Transacciones');
-    expect(row('Total Ventas')).toHaveTextContent('Total Ventas100.000 Gs');
+    expect(row('Total Ingresos')).toHaveTextContent('Total Ingresos100.000 Gs');
     expect(row('Total Gastos')).toHaveTextContent('Total Gastos20.000 Gs');
     expect(row('Cartera Pendiente')).toHaveTextContent('Cartera Pendiente70.000 Gs');
     act(() =>

@@ -72,6 +72,17 @@ describe('QRConfigScreen', () => {
     expect(screen.getByDisplayValue('1.500.000')).toBeTruthy();
   });
 
+  it('refuses a negative default amount where typed and keeps nothing', async () => {
+    const kv = new MemoryKV();
+    const { goBack } = await drawn(kv);
+    jest.spyOn(Alert, 'alert');
+    fireEvent.changeText(screen.getByLabelText('Monto por Defecto'), '-5.000');
+    expect(screen.getByText('El monto no puede ser negativo')).toBeTruthy();
+    fireEvent.press(screen.getByText('Guardar Configuración'));
+    await wait(1000);
+    expect([alerts(), goBack.mock.calls.length, kv.data.has(QR_CONFIG_KEY)]).toEqual([[], 0, false]);
+  });
+
   it('says so when the write fails, and stays', async () => {
     const kv = new MemoryKV();
     kv.failNextWrites(QR_CONFIG_KEY, 3);

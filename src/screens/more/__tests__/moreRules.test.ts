@@ -3,6 +3,7 @@ import { withTimeZone } from '../../../testing/timeZone';
 import { backupFileName } from '../exportFiles';
 import { importSizeKb, importSuccessText } from '../importText';
 import { masStatistics } from '../masStatistics';
+import { qrAmountError } from '../qrConfigRules';
 import { qrShareText } from '../qrShareText';
 
 jest.mock('expo-file-system/legacy', () => ({}));
@@ -143,6 +144,18 @@ describe('qrShareText', () => {
       '  "merchantName": "Don \\"Tito\\"\\nSur"',
       '}',
     ]);
+  });
+});
+
+describe('qrAmountError', () => {
+  it.each([
+    ['', null],
+    ['10.000', null],
+    ['0', null],
+    ['-5', 'El monto no puede ser negativo'],
+    [' -5.000', 'El monto no puede ser negativo'],
+  ])('%p: %p', (typed, error) => {
+    expect(qrAmountError(typed)).toBe(error);
   });
 });
 

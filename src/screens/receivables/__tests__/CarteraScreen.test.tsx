@@ -88,7 +88,8 @@ describe('CarteraScreen', () => {
   it('with rows that the search or a chip leaves out: "Sin resultados"', async () => {
     await drawn([...PLAN, ...DEBTS]);
     expect(total('all')).toHaveTextContent('515.000');
-    expect(total('pending')).toHaveTextContent('515.000');
+    // The plan's paid installment is owed no more.
+    expect(total('pending')).toHaveTextContent('410.000');
     fireEvent.press(screen.getByText('Pendientes'));
     expect(screen.getByText('Sin resultados')).toBeTruthy();
     expect(screen.getByText('Ajusta filtros o búsqueda')).toBeTruthy();
@@ -118,8 +119,17 @@ describe('CarteraScreen', () => {
     await waitFor(() => expect(card('plan:plan-s1').getByText('2 de 3 pagadas')).toBeTruthy());
     expect(statusOf(stored(kv))).toEqual({ q3: 'pending', q2: 'paid', q1: 'paid', d1: 'pending', d2: 'pending' });
     expect(statusOf(store.getState().cartera)).toEqual(statusOf(stored(kv)));
-    // A pending plan counts whole under "Pendiente".
-    expect(total('pending')).toHaveTextContent('515.000');
+    // A plan counts under "Pendiente" and on its card what it still owes.
+    expect(total('pending')).toHaveTextContent('305.000');
+    expect(card('plan:plan-s1').getByText('105.000')).toBeTruthy();
+  });
+
+  it('a plan stored with its paid first installment ahead stays pending and payable', async () => {
+    await drawn([installment(1, 'paid', '2024-02-01'), installment(3, 'pending', '2024-04-01'), installment(2, 'pending', '2024-03-01')]);
+    expect(card('plan:plan-s1').queryByText('✓ Pagado')).toBeNull();
+    expect(card('plan:plan-s1').getByRole('button', { name: 'Pagar' })).toBeTruthy();
+    expect(card('plan:plan-s1').getByText('210.000')).toBeTruthy();
+    expect(total('pending')).toHaveTextContent('210.000');
   });
 
   it('a customer row settles every debt: paid in memory and in storage, drawn as paid rows', async () => {
@@ -132,7 +142,7 @@ describe('CarteraScreen', () => {
     for (const list of [stored(kv), store.getState().cartera as Entry[]]) {
       expect(statusOf(list)).toMatchObject({ d1: 'paid', d2: 'paid', q3: 'pending' });
     }
-    expect(total('pending')).toHaveTextContent('315.000');
+    expect(total('pending')).toHaveTextContent('210.000');
     expect(total('all')).toHaveTextContent('515.000');
   });
 

@@ -1,4 +1,5 @@
 import {
+  cardAmount,
   carteraTotals,
   daysLate,
   groupCartera,
@@ -74,13 +75,13 @@ describe('groupCartera', () => {
       [{ status: 'paid', dueDate: '2024-04-01', paidInstallments: 3 }],
     ],
     [
-      'a plan without a count counts one installment; a later date is taken',
+      'a plan without a count counts its entries; a later date is taken',
       [
         installment(2, 'pending', { totalInstallments: undefined }),
         installment(1, 'paid', { totalInstallments: undefined, date: '2024-01-02T10:00:00.000Z' }),
       ],
       ['status', 'date', 'paidInstallments', 'totalInstallments'],
-      [{ status: 'paid', date: '2024-01-02T10:00:00.000Z', paidInstallments: 1, totalInstallments: 1 }],
+      [{ status: 'pending', date: '2024-01-02T10:00:00.000Z', paidInstallments: 1, totalInstallments: 2 }],
     ],
     [
       'an installment flag that is not exactly true makes no plan row',
@@ -193,6 +194,51 @@ describe('groupCartera', () => {
   });
 });
 
+describe('plans in any stored order', () => {
+  // Installment n is 100 × n, due on the first of month n + 1.
+  const orders: [string, number[]][] = [
+    ['1, 2, 3', [1, 2, 3]],
+    ['3, 2, 1', [3, 2, 1]],
+    ['1, 3, 2', [1, 3, 2]],
+    ['2, 1, 3', [2, 1, 3]],
+  ];
+  const paidSets: [string, number[], Entry][] = [
+    ['nothing paid', [], { status: 'pending', owed: 600, dueDate: '2024-02-01', paidInstallments: 0 }],
+    ['the first paid', [1], { status: 'pending', owed: 500, dueDate: '2024-03-01', paidInstallments: 1 }],
+    ['the second paid', [2], { status: 'pending', owed: 400, dueDate: '2024-02-01', paidInstallments: 1 }],
+    ['two paid', [1, 2], { status: 'pending', owed: 300, dueDate: '2024-04-01', paidInstallments: 2 }],
+    ['all paid', [1, 2, 3], { status: 'paid', owed: 0, paidInstallments: 3 }],
+  ];
+  const cases = orders.flatMap(([order, ns]) =>
+    paidSets.map(([paid, set, expected]) => [order, paid, ns, set, expected] as const),
+  );
+
+  it.each(cases)('stored %s, %s', (_order, _paid, ns, paid, expected) => {
+    const rows = groupCartera(ns.map((n) => installment(n, paid.includes(n) ? 'paid' : 'pending')));
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ amount: 600, totalInstallments: 3, ...expected });
+    expect(carteraTotals(rows).pending).toBe(expected.owed);
+    expect(cardAmount(rows[0])).toBe(expected.status === 'paid' ? 600 : expected.owed);
+  });
+
+  it('an overdue installment makes the plan overdue, its amount counted there', () => {
+    const rows = groupCartera([installment(1, 'paid'), installment(2, 'overdue'), installment(3, 'pending')]);
+    expect(rows[0]).toMatchObject({ status: 'overdue', owed: 500, dueDate: '2024-03-01' });
+    expect(carteraTotals(rows)).toEqual({ all: 600, pending: 0, overdue: 500 });
+  });
+
+  it('a full due moment with an offset orders the installments by its real moment', () => {
+    const rows = groupCartera([
+      installment(1, 'paid'),
+      installment(2, 'pending', { dueDate: '2024-03-01T02:00:00+05:00' }),
+      installment(3, 'pending', { dueDate: '2024-02-29T22:30:00-03:00' }),
+    ]);
+    // 2024-02-29T21:00Z against 2024-03-01T01:30Z: the second installment is due first.
+    expect(rows[0]).toMatchObject({ dueDate: '2024-03-01T02:00:00+05:00', owed: 500 });
+    expect(new Date(rows[0].dueMs!).toISOString()).toBe('2024-02-29T21:00:00.000Z');
+  });
+});
+
 describe('chips, search and totals', () => {
   const rows = groupCartera([
     installment(2, 'pending', { customerName: 'Ferretería Sur' }),
@@ -223,8 +269,21 @@ describe('chips, search and totals', () => {
     expect(keys(visibleRows(rows, filter, search))).toEqual(expected);
   });
 
+  it('the "Pendientes" chip lists only pending rows', () => {
+    const cash = (id: string, status: unknown) =>
+      debt(id, { customerId: `c-${id}`, paymentMethod: 'efectivo', status });
+    const mixed = groupCartera([
+      cash('p', 'pending'),
+      cash('paid', 'paid'),
+      cash('late', 'overdue'),
+      cash('none', undefined),
+      cash('odd', 'cancelled'),
+    ]);
+    expect(keys(visibleRows(mixed, 'pending', ''))).toEqual(['customer:c-p-libreta']);
+  });
+
   it.each<[string, unknown, { all: number; pending: number; overdue: number }]>([
-    ['over every row, paid ones and a pending plan whole', undefined, { all: 2375, pending: 2300, overdue: 20 }],
+    ['"all" over every entry, "pending" over what is still owed', undefined, { all: 2375, pending: 2200, overdue: 20 }],
     ['nothing stored', [], { all: 0, pending: 0, overdue: 0 }],
     ['amounts that are not numbers', [debt('a', { amount: null }), debt('b', { amount: '10' })], { all: 0, pending: 0, overdue: 0 }],
   ])('totals: %s', (_label, cartera, expected) => {
@@ -238,6 +297,9 @@ describe('dates and the next installment', () => {
     ['2024-05-10T15:30:00.000Z', '2024-05-10T15:30:00.000Z'],
     ['2024-05-10T15:30:45Z', '2024-05-10T15:30:45.000Z'],
     ['2024-05-10T15:30:00.5-04:00', '2024-05-10T19:30:00.500Z'],
+    ['2024-05-10T01:30:00+03:00', '2024-05-09T22:30:00.000Z'],
+    ['2024-05-10T23:15:00.250+05:45', '2024-05-10T17:30:00.250Z'],
+    ['2024-05-10T01:30:00+24:00', null],
     ['2024-05-10T15:30', null],
     ['2024-02-30', null],
     ['2024-05-10 15:30', null],
@@ -259,6 +321,8 @@ describe('dates and the next installment', () => {
     ['2024-05-10', '2024-05-11T00:00:00Z', 1],
     ['2024-05-10', '2024-05-15T06:00:00Z', 5],
     ['2024-05-10', '2024-05-09T12:00:00Z', -1],
+    ['2024-05-10T02:00:00+03:00', '2024-05-10T22:59:59Z', 0],
+    ['2024-05-10T02:00:00+03:00', '2024-05-10T23:00:00Z', 1],
   ])('daysLate from %p at %p is %p', (due, now, days) => {
     expect(daysLate(due === null ? null : readMoment(due), Date.parse(now))).toBe(days);
   });

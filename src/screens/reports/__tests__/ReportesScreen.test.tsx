@@ -154,19 +154,22 @@ describe('financial dashboard', () => {
   it('draws the totals, movements, pie, ratios and summary', () => {
     draw();
     press('Actividad');
-    expect(screen.getByText('36.000 Gs')).toBeTruthy(); // 30.000 + 10.000 - 4.000
+    // 30.000 + 10.000 less the expense of 4.000 and the expense transaction of 2.500.
+    expect(screen.getByText('33.500 Gs')).toBeTruthy();
     expect(screen.getByText('2 registros')).toBeTruthy();
+    // "Gastos Totales" is one figure on the card and in "Resumen por Categoría".
+    expect(screen.getAllByText('6.500 Gs')).toHaveLength(2);
     expect(screen.getAllByTestId('movement-row')).toHaveLength(3);
-    expect((mockCharts.pie?.data as { value: number }[]).map((s) => s.value)).toEqual([40000, 4000, 10000]);
-    expect(screen.getByText('74% Ingresos (91%)')).toBeTruthy();
-    expect(screen.getByText('19% Pendientes (23%)')).toBeTruthy();
-    expect(screen.getByText('0.1 : 1')).toBeTruthy();
+    expect((mockCharts.pie?.data as { value: number }[]).map((s) => s.value)).toEqual([40000, 6500, 10000]);
+    expect(screen.getByText('71% Ingresos (86%)')).toBeTruthy();
+    expect(screen.getByText('18% Pendientes (22%)')).toBeTruthy();
+    expect(screen.getByText('0.2 : 1')).toBeTruthy();
     expect(screen.getByText('Ventas Totales')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('📊 [PowerBIDashboard] Totales ACUMULADOS:', {
       totalIngresos: 40000,
-      totalGastos: 4000,
+      totalGastos: 6500,
       totalPendientes: 10000,
-      totalGanancias: 36000,
+      totalGanancias: 33500,
       ventasACuota: 1,
       pendientesCount: 1,
     });

@@ -1,10 +1,13 @@
 import {
   axisLabelWidth,
   barShare,
+  CHART_LIMIT,
+  chartValue,
   groupedBars,
   incomeAxisLabel,
   labelStep,
   lineItems,
+  pieValues,
   pointSpacing,
   thousandsLabel,
   valueAxis,
@@ -116,5 +119,34 @@ describe('category label step', () => {
     ['no width measured yet', hours, 0, 1],
   ])('%s', (_case, labels, slot, step) => {
     expect(labelStep(labels, slot)).toBe(step);
+  });
+});
+
+describe('values no chart view can sum', () => {
+  it.each([
+    [1e308, CHART_LIMIT],
+    [-1e308, -CHART_LIMIT],
+    [Number.MAX_VALUE, CHART_LIMIT],
+    [12_500, 12_500],
+    [NaN, 0],
+  ])('chartValue(%p) is %p', (v, drawn) => {
+    expect(chartValue(v)).toBe(drawn);
+  });
+
+  it('keeps an axis from −1e308 to 1e308 finite, and its span', () => {
+    const axis = valueAxis([-1e308, 1e308, 0], 4);
+    expect(Number.isFinite(axis.maxValue - axis.mostNegativeValue)).toBe(true);
+    expect(axis.maxValue).toBeGreaterThanOrEqual(CHART_LIMIT);
+    expect(lineItems([1e308, -1e308], ['a', 'b']).map((i) => i.value)).toEqual([CHART_LIMIT, -CHART_LIMIT]);
+  });
+
+  it.each([
+    ['three slices of 1e308 keep equal shares', [1e308, 1e308, 1e308], [CHART_LIMIT, CHART_LIMIT, CHART_LIMIT]],
+    ['shares kept when scaled', [1e308, 5e307], [CHART_LIMIT, CHART_LIMIT / 2]],
+    ['ordinary slices as they are', [300, 100, 0.01], [300, 100, 0.01]],
+  ])('pieValues: %s', (_name, values, drawn) => {
+    const out = pieValues(values);
+    out.forEach((v, i) => expect(v).toBeCloseTo(drawn[i], -2));
+    expect(Number.isFinite(out.reduce((a, b) => a + b, 0))).toBe(true);
   });
 });

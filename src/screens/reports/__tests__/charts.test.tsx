@@ -38,10 +38,26 @@ const loss: Partial<StoreValues> = {
   ],
 };
 
+// Every amount finite, but their sums and spans overflow: days from −1e308 to 1e308, and income,
+// expenses and pending of 1e308 each for the pie.
+const huge: Partial<StoreValues> = {
+  sales: [
+    { id: 's1', date: '2025-03-14', paymentMethod: 'efectivo', total: 1e308, items: [], status: 'completed' },
+    { id: 's2', date: '2025-03-13', paymentMethod: 'efectivo', total: -1e308, items: [], status: 'completed' },
+  ],
+  expenses: [{ id: 'e1', date: '2025-03-14', amount: 1e308, description: 'Alquiler', category: 'Alquiler' }],
+  cartera: [
+    { id: 'k1', date: '2025-03-14', amount: 1e308, status: 'pending', paymentMethod: 'libreta' },
+    { id: 'k2', date: '2025-03-12', amount: 1e308, status: 'paid', paymentMethod: 'cuota' },
+  ] as never[],
+};
+
 it.each([
   ['an empty shop', {}],
   ['a day of loss', loss],
+  ['amounts near ±1e308', huge],
 ])('%s: every chart path is finite', (_name, values) => {
+  const error = jest.spyOn(console, 'error');
   const store = createAppStore({ backend: new MemoryKV() });
   store.setState(values);
   renderWithApp(<ReportesInicioPowerBI />, { store });
@@ -53,6 +69,15 @@ it.each([
     const drawn = paths();
     expect(drawn.length).toBeGreaterThan(0);
     for (const d of [...metrics, ...drawn]) expect(d).not.toMatch(/NaN|Infinity/);
+  }
+  expect(error).not.toHaveBeenCalled();
+  if (values === huge) {
+    // The pie still draws its three slices.
+    type Node = { props: Record<string, unknown>; type: unknown };
+    const slices = screen
+      .getByTestId('pie-chart')
+      .findAll((node: Node) => typeof node.props.d === 'string' && typeof node.type === 'string');
+    expect(slices.length).toBeGreaterThanOrEqual(3);
   }
 });
 

@@ -123,7 +123,8 @@ describe('reportFigures', () => {
     const f = reportFigures(buildLedger(shop), new Date('2025-03-15T01:30:00Z'));
     expect(f.today).toEqual(today);
     expect(f.month).toEqual({ sales: 85000, income: 38000, expenses: 32000, profit: 6000, pending: 24600 });
-    expect(f.pendingAll).toBe(24600);
+    // Still owed, overdue included: the figure home names "Cartera pendiente".
+    expect(f.pendingAll).toBe(32600);
     expect(f.growthText).toBe(growthText);
     expect(f.chart.values).toHaveLength(14);
     expect([f.chart.labels[0], f.chart.labels[13]]).toEqual([firstLabel, lastLabel]);
@@ -331,17 +332,39 @@ describe('dashboard totals, pie, ratios and summary', () => {
   it('sums the shop', () => {
     const ledger = buildLedger(shop);
     expect(dashboardTotals(ledger)).toEqual({
-      totalIngresos: 10000 + 20000 + 5000 + 7000 + 999 + 3000 + 1000,
+      // The paid notebook debt of 1000 is its sale's money, counted once with the sale.
+      totalIngresos: 10000 + 20000 + 5000 + 7000 + 999 + 3000,
       totalGastos: 32100,
-      totalPendientes: 24000,
-      totalGanancias: 46999 - 32100,
+      totalPendientes: 32600,
+      totalGanancias: 45999 - 32100,
     });
     expect(ledger.totals).toMatchObject({
       installmentSales: 1,
-      pendingCount: 3,
-      pendingAll: 24600,
+      pendingCount: 4,
+      pendingAll: 32600,
       expenseCount: 3,
     });
+    // The expense transactions count among the expenses, as "Resumen por Categoría" counts them.
+    expect(dashboardTotals(ledger, 900)).toMatchObject({ totalGastos: 33000, totalGanancias: 45999 - 33000 });
+  });
+
+  it.each([
+    ['a notebook sale, its debt open', 'libreta', ['pending'], 20000],
+    ['a notebook sale, its debt paid', 'libreta', ['paid'], 20000],
+    ['an installment sale, one of two paid', 'cuota', ['paid', 'pending'], 10000],
+    ['an installment sale, both paid', 'cuota', ['paid', 'paid'], 20000],
+  ])('counts each guaraní of %s once', (_name, method, statuses, income) => {
+    const ledger = buildLedger({
+      sales: [{ date: '2025-03-14', paymentMethod: method, total: 20000 }],
+      cartera: statuses.map((status) => ({
+        date: '2025-03-14',
+        paymentMethod: method,
+        status,
+        amount: 20000 / statuses.length,
+        ...(method === 'cuota' ? { isInstallment: true } : {}),
+      })),
+    });
+    expect(ledger.totals.income).toBe(income);
   });
 
   const totals = (i: number, g: number, p = 0) => ({

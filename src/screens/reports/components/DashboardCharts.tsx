@@ -5,6 +5,7 @@ import { BarChart, CurveType, LineChart, PieChart } from 'react-native-gifted-ch
 import {
   axisLabelWidth,
   finiteOr0,
+  pieValues,
   groupedBars,
   labelStep,
   lineItems,
@@ -198,7 +199,7 @@ export function TotalsPie({ slices, width }: { slices: readonly PieSlice[]; widt
   return (
     <View style={[styles.pie, { width, height: PIE_HEIGHT }]} testID="pie-chart">
       <PieChart
-        data={slices.map((s) => ({ value: s.value, color: s.color }))}
+        data={pieValues(slices.map((s) => s.value)).map((value, i) => ({ value, color: slices[i].color }))}
         radius={radius}
         backgroundColor="transparent"
       />

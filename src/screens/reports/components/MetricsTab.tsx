@@ -15,7 +15,7 @@ function recentRows(f: ReportFigures): { icon: IconName; title: string; subtitle
     { icon: 'chart-line', title: 'Ventas del mes', subtitle: 'Resumen TAV', value: f.month.sales },
     { icon: 'cash-minus', title: 'Gastos del mes', subtitle: 'Resumen TAV', value: f.month.expenses },
     { icon: 'scale-balance', title: 'Ganancia mes', subtitle: 'Resumen TAV', value: f.month.profit },
-    { icon: 'clock-alert', title: 'Pagos Pendientes', subtitle: 'Libreta + Cuotas', value: f.month.pending },
+    { icon: 'clock-alert', title: 'Pendientes del mes', subtitle: 'Libreta + Cuotas', value: f.month.pending },
   ];
 }
 

@@ -56,7 +56,7 @@ export function PowerBIDashboard() {
   const now = new Date();
   const view: DashboardView = { period, selected, hourlyDay, expanded };
   const points = dashboardSeries(ledger, view, now);
-  const totals = dashboardTotals(ledger);
+  const totals = dashboardTotals(ledger, expenseTx.sum);
   const pie = pieSlices(totals);
 
   useEffect(() => {

@@ -89,7 +89,7 @@ describe('completing a sale', () => {
         type: 'income',
         amount: 43500,
         category: 'Ventas',
-        description: 'Venta #17067132',
+        description: `Venta #${String(sale.id).slice(0, 8).toUpperCase()}`,
         productId: 'p1',
         quantity: 3,
       }),
@@ -126,7 +126,10 @@ describe('completing a sale', () => {
     const receivables = stored(kv, K.CARTERA);
     expect(receivables).toHaveLength(12);
     expect(receivables.every((r) => r.installmentPlanId === `plan-${sale.id}`)).toBe(true);
-    expect(stored(kv, K.TRANSACTIONS)[0]).toMatchObject({ amount: 1_000_000, description: 'Venta #17067132 - Ana Pérez' });
+    expect(stored(kv, K.TRANSACTIONS)[0]).toMatchObject({
+      amount: 1_000_000,
+      description: `Venta #${String(sale.id).slice(0, 8).toUpperCase()} - Ana Pérez`,
+    });
   });
 
   it('writes nothing for a refused sale and keeps the cart', async () => {
@@ -168,6 +171,18 @@ describe('completing a sale', () => {
     ).toBeTruthy();
     expect(store.getState().auditLogs.some((e) => e.status === 'FAILED')).toBe(false);
     expect(screen.getByText('1 venta registrada')).toBeTruthy();
+  });
+
+  it.each(['Fiado', 'Cuotas'])('refuses a "%s" sale without a customer and writes nothing', async (method) => {
+    const { kv, store } = await setUp();
+    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Marta');
+    tap('Agregar Yerba Mate 1kg');
+    press(method);
+    await save();
+    expect(screen.getByText('Agregar cliente antes de completar la venta')).toBeTruthy();
+    expect([kv.writes.length, store.getState().sales, store.getState().cartera]).toEqual([0, [], []]);
+    expect(stockIn(store)).toEqual([10, '4', 2, 50]);
+    expect(screen.getByText('Guardar')).toBeTruthy();
   });
 
   it('starts one completion for a double press', async () => {

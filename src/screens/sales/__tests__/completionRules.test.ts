@@ -2,10 +2,12 @@ import { withTimeZone } from '../../../testing/timeZone';
 import {
   buildSale,
   buildSaleTransaction,
+  creditWithoutCustomer,
   failureText,
   partialSaleWarning,
   saleReference,
 } from '../completionRules';
+import { historyCard } from '../historyRules';
 
 const NOW = new Date('2024-01-31T23:30:00.000Z');
 const items = [
@@ -65,13 +67,14 @@ describe('the sale', () => {
 });
 
 describe('the income transaction', () => {
+  const ref = saleReference('ls1wz1kc-zfgpoti');
   it.each([
-    ['with a customer', { id: 'c1', name: 'Ana' }, 'Venta #17067438 - Ana'],
-    ['without', null, 'Venta #17067438'],
-    ['with an empty name', { id: 'c1', name: '' }, 'Venta #17067438'],
+    ['with a customer', { id: 'c1', name: 'Ana' }, 'Venta #LS1WZ1KC - Ana'],
+    ['without', null, 'Venta #LS1WZ1KC'],
+    ['with an empty name', { id: 'c1', name: '' }, 'Venta #LS1WZ1KC'],
   ])('%s', (_, customer, description) => {
     const sale = buildSale(items, customer, cash, NOW);
-    expect(buildSaleTransaction(sale, saleReference(NOW))).toEqual({
+    expect(buildSaleTransaction(sale, ref)).toEqual({
       type: 'income',
       amount: 43500,
       description,
@@ -82,10 +85,24 @@ describe('the income transaction', () => {
     });
   });
 
-  it('shares its reference within 100 seconds', () => {
-    const at = (ms: number) => saleReference(new Date(ms));
-    expect(at(1_706_743_700_000)).toBe(at(1_706_743_799_999));
-    expect(at(1_706_743_800_000)).not.toBe(at(1_706_743_799_999));
+  it("takes the sale's own reference, the one its history card shows", () => {
+    const ids = ['ls1wz1kc-aaaaaaa', 'ls1wz1kd-bbbbbbb', 'ls1wz1ke-ccccccc'];
+    expect(ids.map((id) => `#${saleReference(id)}`)).toEqual(
+      ids.map((id) => historyCard({ id, items: [], total: 1 }, id, NOW).reference),
+    );
+    expect(new Set(ids.map(saleReference)).size).toBe(3);
+  });
+});
+
+describe('a credit sale needs its customer', () => {
+  it.each([
+    ['libreta', false, true],
+    ['cuota', false, true],
+    ['libreta', true, false],
+    ['cuota', true, false],
+    ['efectivo', false, false],
+  ])('"%s" with a customer %p is refused: %p', (method, hasCustomer, refused) => {
+    expect(creditWithoutCustomer(method, hasCustomer)).toBe(refused);
   });
 });
 
