@@ -6,6 +6,7 @@ import { useStoreSelector } from '../../store/AppContext';
 import { DEFAULT_QR_CONFIG, type QrConfig } from '../../store/qrConfig';
 import { showAlert } from '../../ui/alert';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { Screen } from '../../ui/widgets/Screen';
 import { qrShareText } from './qrShareText';
 
@@ -179,6 +180,7 @@ function SwitchRow(props: {
         value={props.value}
         disabled={props.disabled}
         onValueChange={props.onValueChange}
+        hitSlop={TOUCH_SLOP.switch}
         accessibilityLabel={props.title}
         accessibilityState={{ disabled: props.disabled, checked: props.value }}
         color={COLORS.primary}
