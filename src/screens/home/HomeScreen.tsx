@@ -4,7 +4,8 @@ import { IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useStoreSelector, type SelectableState } from '../../store/AppContext';
-import { formatCurrency } from '../../ui/format';
+import { formatCurrency, groupedWhole } from '../../ui/format';
+import { isRecord } from '../../ui/recordFields';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { expensesTotal, incomeTransactionsAmount, receivablesFigures } from '../../ui/businessFigures';
@@ -37,6 +38,7 @@ interface HomeStoreView {
   cartera?: unknown;
   expenses?: unknown;
   userId?: unknown;
+  userAuth?: unknown;
   stockAlertConfig?: unknown;
   logout?: unknown;
 }
@@ -120,6 +122,10 @@ const SELECT = {
   cartera: member('cartera'),
   expenses: member('expenses'),
   userId: member('userId'),
+  gender: (state: SelectableState): unknown => {
+    const auth = (state as unknown as HomeStoreView).userAuth;
+    return isRecord(auth) ? auth.gender : undefined;
+  },
   stockAlertConfig: member('stockAlertConfig'),
   logout: member('logout'),
 };
@@ -133,6 +139,7 @@ export function HomeScreen() {
   const cartera = useStoreSelector(SELECT.cartera);
   const expenses = useStoreSelector(SELECT.expenses);
   const userId = useStoreSelector(SELECT.userId);
+  const gender = useStoreSelector(SELECT.gender);
   const stockAlertConfig = useStoreSelector(SELECT.stockAlertConfig);
   const storeLogout = useStoreSelector(SELECT.logout);
   const { showMessage } = useSnackbar();
@@ -216,7 +223,7 @@ export function HomeScreen() {
       {
         id: 'products-low',
         title: 'Stock bajo',
-        value: lowStockCount,
+        value: groupedWhole(lowStockCount),
         icon: 'package-variant-closed',
         iconColor: lowStockCount === 0 ? '#0891B2' : LOW_STOCK_ACCENT,
         trend: 'neutral',
@@ -239,7 +246,7 @@ export function HomeScreen() {
     <Screen preset="scroll" contentContainerStyle={styles.content} accessibilityLabel="Pantalla principal">
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.greeting}>{greeting(userId)}</Text>
+          <Text style={styles.greeting}>{greeting(userId, gender)}</Text>
           <Text style={styles.date}>{greetingDate(new Date())}</Text>
         </View>
         <View style={styles.headerActions}>
@@ -250,7 +257,7 @@ export function HomeScreen() {
             style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
           >
             <MaterialCommunityIcons name="account-group-outline" size={18} color={COLORS.primary} />
-            <Text style={styles.pillText}>{figures.customerCount}</Text>
+            <Text style={styles.pillText}>{groupedWhole(figures.customerCount)}</Text>
           </Pressable>
           <IconButton
             icon="logout"

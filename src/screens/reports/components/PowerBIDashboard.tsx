@@ -152,7 +152,7 @@ export function PowerBIDashboard() {
 
         <View style={styles.titleRow}>
           <Text style={styles.chartTitle} testID="chart-title">
-            {chartTitle(view)}
+            {chartTitle(view, now)}
           </Text>
           {!hourlyDay && period !== 'semana' ? (
             <Pressable accessibilityRole="button" onPress={() => setExpanded((e) => !e)} hitSlop={TOUCH_SLOP.textLink}>
