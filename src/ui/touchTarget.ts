@@ -21,9 +21,9 @@ export function touchSlop(height: number, width?: number): Insets {
 export const DRAWN_HEIGHT = Object.freeze({
   /** A pill button of 14-unit text with small padding ("Pagar", "Ver detalles"). */
   pill: 28,
-  /** The smallest filter chip or period button ("Día", "Semana", "Mes"); paper's chips are 32. */
-  chip: 27,
-  /** A bare line of 13-unit text ("Ver más"). */
+  /** The smallest filter chip or period button ("Día", "Semana", "Mes"), 24 to 32. */
+  chip: 24,
+  /** A bare line of 13-unit text ("Ver más"), or a badge of 10-unit text. */
   textLink: 15,
   /** An icon button of an 18-unit glyph (the quick load's − and +), 32 to 34 with its border. */
   smallIconButton: 32,

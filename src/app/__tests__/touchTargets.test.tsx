@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import type { AppStackScreenProps } from '../navigation/types';
+import { LoyaltyDialog } from '../../screens/customers/LoyaltyDialog';
 import { CategoryChips } from '../../screens/inventory/components/CategoryChips';
 import { LowStockList } from '../../screens/inventory/components/LowStockList';
 import { GastosScreen } from '../../screens/expenses/GastosScreen';
@@ -118,6 +119,21 @@ describe.each<[string, () => React.ReactElement, (() => ReactTestInstance)[], nu
       () => screen.getByLabelText('Sumar una unidad a Yerba'),
     ],
     32,
+  ],
+  [
+    'the loyalty periods',
+    () => (
+      <LoyaltyDialog
+        visible
+        loyalty={{ targetAmount: 500_000, periodDays: 7, isEnabled: true }}
+        eligibleCount={0}
+        onChange={() => {}}
+        onClose={() => {}}
+        onSave={() => {}}
+      />
+    ),
+    [() => screen.getByText('1 Semana'), () => screen.getByText('1 Mes')],
+    28,
   ],
   [
     'the QR switches',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { formatCurrency } from '../../ui/format';
 import { RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { amountWithoutUnit, LOYALTY_PERIODS, readLoyaltyTarget, type LoyaltyConfig } from './customerBook';
 import { Figure, InfoNote, ProgrammeCard, ProgrammeDialog, programmeStyles as ps } from './ProgrammeDialog';
 import { PROGRAMME_COLORS } from './programmeColors';
@@ -52,6 +53,7 @@ export function LoyaltyDialog({ visible, loyalty, eligibleCount, onChange, onClo
               <Pressable
                 key={days}
                 onPress={() => onChange({ ...loyalty, periodDays: days })}
+                hitSlop={TOUCH_SLOP.pill}
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
                 style={[styles.period, active && styles.periodActive]}

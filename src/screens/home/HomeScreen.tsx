@@ -8,6 +8,7 @@ import { formatCurrency, groupedWhole } from '../../ui/format';
 import { isRecord } from '../../ui/recordFields';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { expensesTotal, incomeTransactionsAmount, receivablesFigures } from '../../ui/businessFigures';
 import { Screen } from '../../ui/widgets/Screen';
 import type { DashboardStat, IconName } from '../../ui/dashboard/types';
@@ -252,6 +253,7 @@ export function HomeScreen() {
         <View style={styles.headerActions}>
           <Pressable
             onPress={() => openTab('Customers')}
+            hitSlop={TOUCH_SLOP.pill}
             accessibilityRole="button"
             accessibilityLabel={`Clientes: ${figures.customerCount}`}
             style={({ pressed }) => [styles.pill, pressed && styles.pressed]}

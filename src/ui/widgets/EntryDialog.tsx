@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import type { IconName } from '../dashboard/types';
 import { DECORATIVE } from '../decorative';
 import { COLORS, RADIUS, SPACING } from '../tokens';
+import { TOUCH_SLOP } from '../touchTarget';
 
 export interface EntryValues {
   description: string;
@@ -96,6 +97,7 @@ export function EntryDialog({
                   <Pressable
                     key={c.name}
                     onPress={() => onChange('category', c.name)}
+                    hitSlop={TOUCH_SLOP.chip}
                     accessibilityRole="button"
                     accessibilityLabel={`Categoría ${c.name}`}
                     accessibilityState={{ selected }}
