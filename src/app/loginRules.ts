@@ -6,14 +6,29 @@ export const validatePassword = (password: string): boolean => password.length >
 const USERNAME_CHARACTER = /^[a-zA-Z0-9_ ]$/;
 const SHORT_USERNAME_MESSAGE = 'Usuario debe tener 3+ caracteres (letras, números, guiones bajos y espacios)';
 
+// Code points drawn as part of the one before: combining accents, the joiner and what it joins,
+// variation selectors, skin tones and flag tags.
+const JOINS_PREVIOUS = /^[\u0300-\u036F\u200D\uFE00-\uFE0F\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u;
+
 /**
  * The characters of a text as the owner sees them: an emoji built of several code points, or a
- * letter with a combining accent, is one. Without the platform's segmenter, code points.
+ * letter with a combining accent, is one. Where the platform has no segmenter, code points are
+ * grouped by the common joining marks.
  */
 function seenCharacters(text: string): string[] {
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (typeof Segmenter !== 'function') return Array.from(text);
-  return Array.from(new Segmenter('es', { granularity: 'grapheme' }).segment(text), (part) => part.segment);
+  if (typeof Segmenter === 'function') {
+    return Array.from(new Segmenter('es', { granularity: 'grapheme' }).segment(text), (part) => part.segment);
+  }
+  const out: string[] = [];
+  let joined = false;
+  for (const point of text) {
+    const joins = JOINS_PREVIOUS.test(point);
+    if (out.length > 0 && (joins || joined)) out[out.length - 1] += point;
+    else out.push(point);
+    joined = point === '\u200D';
+  }
+  return out;
 }
 
 /**

@@ -23,6 +23,21 @@ describe('registration rules, in order', () => {
   ])('%s', (_name, change, expected) => {
     expect(registrationError({ ...ok, ...change })).toBe(expected);
   });
+
+  it.each([
+    ['Ana👩🏽‍💻', '"👩🏽‍💻"'],
+    ['Jose\u0301', '"é"'.normalize('NFD')],
+    ['A😀', null],
+  ])('counts %p alike without the platform segmenter', (username, refused) => {
+    const segmenter = Intl.Segmenter;
+    try {
+      (Intl as { Segmenter?: unknown }).Segmenter = undefined;
+      const answer = registrationError({ ...ok, username });
+      expect(answer).toBe(refused === null ? 'Usuario debe tener 3+ caracteres (letras, números, guiones bajos y espacios)' : `Usuario no admite ${refused}: ${ALLOWED}`);
+    } finally {
+      (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
+    }
+  });
 });
 
 it.each([
