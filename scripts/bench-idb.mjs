@@ -16,7 +16,11 @@ const { chromiumArgs, ensureChromium } = chromiumSetup;
 const { startServer } = serverSetup;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
+// The blank page's folder goes when the process ends: after the run, a failure or an interruption.
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tav-bench-idb-'));
+const removeRoot = () => fs.rmSync(root, { recursive: true, force: true });
+process.on('exit', removeRoot);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>idb</title><body>idb</body>');
 const { server, url } = await startServer(root);
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });

@@ -20,9 +20,9 @@ export async function registerAna(page: Page): Promise<void> {
   await expectWelcome(page, 20_000);
 }
 
-/** The home screen's greeting of Ana. */
+/** The home screen's greeting of Ana, who registers as a woman. */
 export async function expectWelcome(page: Page, timeout = 15_000): Promise<void> {
-  await expect(page.getByText('Bienvenido, Ana').first()).toBeVisible({ timeout });
+  await expect(page.getByText('Bienvenida, Ana').first()).toBeVisible({ timeout });
 }
 
 export async function signOut(page: Page): Promise<void> {

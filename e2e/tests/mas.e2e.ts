@@ -136,7 +136,7 @@ test('export, delete the account, register again and import the backup back', as
 
   await pick(page, saved);
   await expectText(page, `📄 ${name}`);
-  await expectText(page, `Tamaño: ${(text.length / 1024).toFixed(2)} KB`);
+  await expectText(page, `Tamaño: ${(text.length / 1024).toFixed(2).replace('.', ',')} KB`);
   await expect(page.getByRole('radio', { name: 'Fusionar datos' })).toBeChecked();
   await page.getByTestId('import-confirm').click();
   await expect(page.getByText(`✅ Importado: ${name}`, { exact: false })).toBeVisible();

@@ -42,7 +42,7 @@ test('three wrong passwords lock the account until the lock ends', async ({ page
   }
   await typePassword(page, PASSWORD);
   await expectText(page, WRONG);
-  await expect(page.getByText('Bienvenido, Ana')).toHaveCount(0);
+  await expect(page.getByText('Bienvenida, Ana')).toHaveCount(0);
   await page.clock.fastForward('05:01');
   await typePassword(page, PASSWORD);
   await expectWelcome(page);

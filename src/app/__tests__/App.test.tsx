@@ -31,17 +31,17 @@ describe('launch of a signed-in owner', () => {
     expect(screen.getByText('Crear Cuenta')).toBeTruthy();
 
     await advance(1);
-    expect(screen.getByText('Bienvenido, ana')).toBeTruthy();
+    expect(screen.getByText('Bienvenida, ana')).toBeTruthy();
     // Leave the home screen before the loading flash: the flash must bring the owner back to it.
     fireEvent.press(screen.getByLabelText('Ventas'));
     await advance(1);
-    expect(screen.queryByText('Bienvenido, ana')).toBeNull();
+    expect(screen.queryByText('Bienvenida, ana')).toBeNull();
 
     await advance(100);
     expect(screen.getByText('Preparando tu negocio...')).toBeTruthy();
     await advance(10);
     expect(screen.queryByText('Preparando tu negocio...')).toBeNull();
-    expect(screen.getByText('Bienvenido, ana')).toBeTruthy();
+    expect(screen.getByText('Bienvenida, ana')).toBeTruthy();
   });
 
   it('lands on the sign-in view with the known user when the flag is false', async () => {
@@ -70,7 +70,7 @@ it('registration goes straight to the app without the loading screen', async () 
   fireEvent.changeText(screen.getByTestId('register-confirm'), 'secreto1');
   jest.useRealTimers(); // bcrypt works in real time
   fireEvent.press(screen.getByText('Crear Cuenta'));
-  expect(await screen.findByText('Bienvenido, Ana', {}, { timeout: 10000 })).toBeTruthy();
+  expect(await screen.findByText('Bienvenida, Ana', {}, { timeout: 10000 })).toBeTruthy();
   expect(screen.getByText('¡Bienvenida Ana! Tu cuenta ha sido creada.')).toBeTruthy();
   expect(loadingShown).toBe(false);
 }, 20000);

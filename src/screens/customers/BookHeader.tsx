@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatCurrency } from '../../ui/format';
 import { FittedText } from '../../ui/widgets/FittedText';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { ListHeader, SearchField } from '../../ui/widgets';
 import type { CustomerFilter } from './customerBook';
 import { PROGRAMME_COLORS } from './programmeColors';
@@ -79,6 +80,7 @@ export function BookHeader(props: BookHeaderProps) {
             <Pressable
               key={pill.filter}
               onPress={() => props.onFilter(pill.filter)}
+              hitSlop={TOUCH_SLOP.chip}
               accessibilityRole="button"
               accessibilityLabel={`${pill.label} ${pill.countPart}`}
               accessibilityState={{ selected: active }}
@@ -121,7 +123,13 @@ function SummaryCard({ icon, label, value }: { icon: IconName; label: string; va
 
 function ProgrammeButton({ icon, color, text, onPress }: { icon: IconName; color: string; text: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={[styles.programme, { borderColor: color }]}>
+    <Pressable
+      onPress={onPress}
+      hitSlop={TOUCH_SLOP.pill}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[styles.programme, { borderColor: color }]}
+    >
       <MaterialCommunityIcons name={icon} size={16} color={color} />
       <Text style={[styles.programmeText, { color }]} numberOfLines={2}>
         {text}

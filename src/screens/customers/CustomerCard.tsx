@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatCurrency } from '../../ui/format';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import {
   avatarLetter,
   cardMarks,
@@ -68,6 +69,7 @@ function CustomerCardView({ row, context, now, onPress, onClaim }: CustomerCardP
             {marks.claim ? (
               <Pressable
                 onPress={() => onClaim(row, marks)}
+                hitSlop={TOUCH_SLOP.textLink}
                 accessibilityRole="button"
                 accessibilityLabel={claimText}
                 style={styles.claim}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { amountFieldText, formatCurrency } from '../../ui/format';
 import { RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import {
   amountWithoutUnit,
   LOYALTY_PERIODS,
@@ -83,6 +84,7 @@ export function LoyaltyDialog({ visible, loyalty, eligibleCount, onClose, onSave
               <Pressable
                 key={days}
                 onPress={() => setDraft({ ...draft, periodDays: days })}
+                hitSlop={TOUCH_SLOP.pill}
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
                 style={[styles.period, active && styles.periodActive]}

@@ -7,6 +7,7 @@ import { useFormDialog } from '../../ui/hooks/useFormDialog';
 import { useFormSave } from '../../ui/hooks/useFormSave';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { AmountCard, ListEmpty, ListHeader, LoadingOverlay, RecordList, Screen, SearchField } from '../../ui/widgets';
 import {
   buildExpenseBook,
@@ -63,6 +64,7 @@ export function GastosScreen() {
             selected={chip === name}
             showSelectedCheck={false}
             onPress={() => setChip(name)}
+            hitSlop={TOUCH_SLOP.chip}
             style={chip === name ? styles.chipActive : styles.chip}
           >
             {name ?? 'Todos'}

@@ -4,9 +4,11 @@ import { IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useStoreSelector, type SelectableState } from '../../store/AppContext';
-import { formatCurrency } from '../../ui/format';
+import { formatCurrency, groupedWhole } from '../../ui/format';
+import { isRecord } from '../../ui/recordFields';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { expensesTotal, receivablesFigures, transactionTotals } from '../../ui/businessFigures';
 import { Screen } from '../../ui/widgets/Screen';
 import type { DashboardStat, IconName } from '../../ui/dashboard/types';
@@ -37,6 +39,7 @@ interface HomeStoreView {
   cartera?: unknown;
   expenses?: unknown;
   userId?: unknown;
+  userAuth?: unknown;
   stockAlertConfig?: unknown;
   logout?: unknown;
 }
@@ -120,6 +123,10 @@ const SELECT = {
   cartera: member('cartera'),
   expenses: member('expenses'),
   userId: member('userId'),
+  gender: (state: SelectableState): unknown => {
+    const auth = (state as unknown as HomeStoreView).userAuth;
+    return isRecord(auth) ? auth.gender : undefined;
+  },
   stockAlertConfig: member('stockAlertConfig'),
   logout: member('logout'),
 };
@@ -133,6 +140,7 @@ export function HomeScreen() {
   const cartera = useStoreSelector(SELECT.cartera);
   const expenses = useStoreSelector(SELECT.expenses);
   const userId = useStoreSelector(SELECT.userId);
+  const gender = useStoreSelector(SELECT.gender);
   const stockAlertConfig = useStoreSelector(SELECT.stockAlertConfig);
   const storeLogout = useStoreSelector(SELECT.logout);
   const { showMessage } = useSnackbar();
@@ -216,7 +224,7 @@ export function HomeScreen() {
       {
         id: 'products-low',
         title: 'Stock bajo',
-        value: lowStockCount,
+        value: groupedWhole(lowStockCount),
         icon: 'package-variant-closed',
         iconColor: lowStockCount === 0 ? '#0891B2' : LOW_STOCK_ACCENT,
         trend: 'neutral',
@@ -239,18 +247,19 @@ export function HomeScreen() {
     <Screen preset="scroll" contentContainerStyle={styles.content} accessibilityLabel="Pantalla principal">
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.greeting}>{greeting(userId)}</Text>
+          <Text style={styles.greeting}>{greeting(userId, gender)}</Text>
           <Text style={styles.date}>{greetingDate(new Date())}</Text>
         </View>
         <View style={styles.headerActions}>
           <Pressable
             onPress={() => openTab('Customers')}
+            hitSlop={TOUCH_SLOP.pill}
             accessibilityRole="button"
             accessibilityLabel={`Clientes: ${figures.customerCount}`}
             style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
           >
             <MaterialCommunityIcons name="account-group-outline" size={18} color={COLORS.primary} />
-            <Text style={styles.pillText}>{figures.customerCount}</Text>
+            <Text style={styles.pillText}>{groupedWhole(figures.customerCount)}</Text>
           </Pressable>
           <IconButton
             icon="logout"

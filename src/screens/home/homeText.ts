@@ -1,25 +1,17 @@
 // Texts of the home screen that depend on data.
 
 /**
- * Capitalises the first letter of each blank-separated word. Splitting on blanks, not on
- * regex word boundaries, keeps accented letters inside a word ("Miércoles", not "MiéRcoles").
+ * The local date under the greeting, e.g. "Lunes, 10 de mar de 2025": the weekday opens the line
+ * and takes the capital; "de" and the month stay in lower case, as Spanish writes a date.
  */
-export function capitalizeWords(text: string): string {
-  return text
-    .split(' ')
-    .map((word) => (word.length > 0 ? word.charAt(0).toLocaleUpperCase('es-ES') + word.slice(1) : word))
-    .join(' ');
-}
-
-/** The local date under the greeting, e.g. "Lunes, 10 De Mar De 2025". */
 export function greetingDate(now: Date): string {
-  return capitalizeWords(
-    now.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'short', year: 'numeric' }),
-  );
+  const text = now.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'short', year: 'numeric' });
+  return text.length > 0 ? text.charAt(0).toLocaleUpperCase('es-ES') + text.slice(1) : text;
 }
 
-export function greeting(userId: unknown): string {
-  return `Bienvenido, ${typeof userId === 'string' ? userId : ''}`;
+/** "Bienvenida, " for an owner who registered as a woman, "Bienvenido, " otherwise. */
+export function greeting(userId: unknown, gender?: unknown): string {
+  return `${gender === 'female' ? 'Bienvenida' : 'Bienvenido'}, ${typeof userId === 'string' ? userId : ''}`;
 }
 
 export function lowStockAlertMessage(count: number): string {

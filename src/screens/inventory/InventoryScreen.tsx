@@ -4,6 +4,7 @@ import { Button, FAB, IconButton, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { MainTabScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
+import { groupedWhole } from '../../ui/format';
 import { lowStockItems } from '../../ui/lowStock';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../ui/tokens';
@@ -83,6 +84,8 @@ export function InventoryScreen({ navigation }: Props) {
   const row = useMemo(() => chipRow(names, counts, showAllCategories), [names, counts, showAllCategories]);
   // Follows the products and the settings, never a keystroke.
   const lowStock = useMemo(() => lowStockItems(products, stockAlertConfig), [products, stockAlertConfig]);
+  // The cards badge by the rule that counts "Stock Bajo": a counted product never shows the check mark.
+  const lowProducts = useMemo(() => new Set<unknown>(lowStock.map((item) => item.product)), [lowStock]);
   // One value per settings change: a fresh object on each render would reload the dialog's fields.
   const dialogConfig = useMemo(() => normalizeStockAlertConfig(stockAlertConfig), [stockAlertConfig]);
 
@@ -230,9 +233,14 @@ export function InventoryScreen({ navigation }: Props) {
 
   const renderItem = useCallback<ListRenderItem<SearchEntry>>(
     ({ item }) => (
-      <ProductCard product={item.product} stockStatus={getStockStatus(item.product.stock)} onEdit={handleOpenDialog} />
+      <ProductCard
+        product={item.product}
+        stockStatus={getStockStatus(item.product.stock)}
+        lowStock={lowProducts.has(item.product)}
+        onEdit={handleOpenDialog}
+      />
     ),
-    [handleOpenDialog],
+    [handleOpenDialog, lowProducts],
   );
 
   const listHeader = (
@@ -419,7 +427,7 @@ function SummaryCard({ label, value, icon, color, valueColor, onPress }: Summary
         <MaterialCommunityIcons name={icon} size={22} color={color} />
       </View>
       <View>
-        <Text style={[styles.cardValue, { color: valueColor }]}>{value}</Text>
+        <Text style={[styles.cardValue, { color: valueColor }]}>{groupedWhole(value)}</Text>
         <Text style={styles.cardLabel}>{label}</Text>
       </View>
     </Pressable>

@@ -7,6 +7,7 @@ import { useStoreSelector } from '../../store/AppContext';
 import { records } from '../../ui/recordFields';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { PasswordDialog } from '../../ui/widgets/PasswordDialog';
 import { Screen } from '../../ui/widgets/Screen';
 import { CategoryMenu } from './components/CategoryMenu';
@@ -333,7 +334,7 @@ export function ProductFormScreen({ navigation, route }: AppStackScreenProps<'Pr
         {total ? <TotalCardView card={total} /> : null}
 
         {editing ? (
-          <Pressable onPress={handleDelete} style={styles.deleteLink} accessibilityRole="button">
+          <Pressable onPress={handleDelete} hitSlop={TOUCH_SLOP.pill} style={styles.deleteLink} accessibilityRole="button">
             <MaterialCommunityIcons name="trash-can-outline" size={20} color={COLORS.error} />
             <Text style={styles.deleteText}>Eliminar Producto</Text>
           </Pressable>

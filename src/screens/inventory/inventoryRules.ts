@@ -38,10 +38,13 @@ export function getStockStatus(stock: unknown): StockStatus {
   return STOCK_STATUS.ok;
 }
 
-/** The badge glyph by fixed limits over the stock as read; a stock without a number shows as 0. */
-export function stockBadgeGlyph(stock: number): 'alert-circle' | 'exclamation' | 'check-circle' {
+/**
+ * The badge glyph by fixed limits over the stock as read (a stock without a number shows as 0);
+ * a product the low-stock alert counts (`low`) shows the warning glyph above those limits too.
+ */
+export function stockBadgeGlyph(stock: number, low = false): 'alert-circle' | 'exclamation' | 'check-circle' {
   if (stock === 0) return 'alert-circle';
-  if (stock < 5) return 'exclamation';
+  if (stock < 5 || low) return 'exclamation';
   return 'check-circle';
 }
 

@@ -3,7 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStoreSelector } from '../../store/AppContext';
-import { formatCurrency } from '../../ui/format';
+import { formatCurrency, groupedWhole } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { PasswordDialog } from '../../ui/widgets/PasswordDialog';
@@ -243,7 +243,7 @@ function Section({
 function Tile({ label, value, color }: { label: string; value: number; color: string }) {
   return (
     <View style={styles.tile} testID={`mas-tile-${label}`}>
-      <Text style={[styles.tileValue, { color }]}>{String(value)}</Text>
+      <Text style={[styles.tileValue, { color }]}>{groupedWhole(value)}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
   );

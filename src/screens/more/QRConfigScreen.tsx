@@ -7,6 +7,7 @@ import { DEFAULT_QR_CONFIG, type QrConfig } from '../../store/qrConfig';
 import { showAlert } from '../../ui/alert';
 import { typedAmount } from '../../ui/format';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { Screen } from '../../ui/widgets/Screen';
 import { qrAmountError } from './qrConfigRules';
 import { qrShareText } from './qrShareText';
@@ -190,6 +191,7 @@ function SwitchRow(props: {
         value={props.value}
         disabled={props.disabled}
         onValueChange={props.onValueChange}
+        hitSlop={TOUCH_SLOP.switch}
         accessibilityLabel={props.title}
         accessibilityState={{ disabled: props.disabled, checked: props.value }}
         color={COLORS.primary}

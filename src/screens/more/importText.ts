@@ -1,6 +1,7 @@
 // Texts of the backup import: the picked file's size line and the success message.
 
 import type { ImportMode } from '../../store/backupFormat';
+import { groupedWhole } from '../../ui/format';
 
 /**
  * The largest picked file the import reads: four times the backup of a shop with 100,000
@@ -8,9 +9,13 @@ import type { ImportMode } from '../../store/backupFormat';
  */
 export const MAX_IMPORT_BYTES = 128 * 1024 * 1024;
 
-/** The held text's length in characters (not bytes) over 1,024, with two decimals. */
+/**
+ * The held text's length in characters (not bytes) over 1,024, with two decimals written as the
+ * owner reads numbers: "11,57", "1.536,00".
+ */
 export function importSizeKb(text: string): string {
-  return (text.length / 1024).toFixed(2);
+  const [whole, fraction] = (text.length / 1024).toFixed(2).split('.');
+  return `${groupedWhole(Number(whole))},${fraction}`;
 }
 
 type Counts = Record<string, unknown>;

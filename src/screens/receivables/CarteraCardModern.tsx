@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import type { IconName } from '../../ui/dashboard/types';
 import { formatNumber } from './formatNumber';
@@ -155,7 +156,7 @@ function CarteraCardModernBase({
 
         <View style={styles.actions}>
           {status === 'pending' && onPayPress ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Pagar" onPress={onPayPress} style={styles.payPress}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Pagar" onPress={onPayPress} hitSlop={TOUCH_SLOP.pill} style={styles.payPress}>
               <LinearGradient colors={PAY_GRADIENT[badge.tone]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pay}>
                 <MaterialCommunityIcons name="check-circle" size={16} color="#FFFFFF" />
                 <Text style={styles.payText}>Pagar</Text>
@@ -167,6 +168,7 @@ function CarteraCardModernBase({
               accessibilityRole="button"
               accessibilityState={{ expanded: isExpanded }}
               onPress={onToggle}
+              hitSlop={TOUCH_SLOP.pill}
               style={[styles.toggle, { backgroundColor: `${COLORS.primary}${isExpanded ? '25' : '15'}` }]}
             >
               <Text style={styles.toggleText}>{isExpanded ? 'Ocultar' : 'Ver detalles'}</Text>

@@ -7,6 +7,7 @@ import { useStoreSelector } from '../../store/AppContext';
 import type { IconName } from '../../ui/dashboard/types';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { FittedText } from '../../ui/widgets/FittedText';
 import { ListEmpty } from '../../ui/widgets/ListEmpty';
 import { Screen } from '../../ui/widgets/Screen';
@@ -210,6 +211,7 @@ export function CarteraScreen() {
               mode={selected ? 'flat' : 'outlined'}
               selected={selected}
               onPress={() => setFilter(chip.filter)}
+              hitSlop={TOUCH_SLOP.chip}
               accessibilityState={{ selected }}
               testID={`cartera-chip-${chip.filter}`}
             >

@@ -6,6 +6,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/navigation/types';
 import { COLORS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { Screen } from '../../ui/widgets/Screen';
 import { MetricsTab } from './components/MetricsTab';
 import { PowerBIDashboard } from './components/PowerBIDashboard';
@@ -61,6 +62,7 @@ export function ReportesInicioPowerBI({ onBack }: { onBack?: () => void }) {
               accessibilityRole="tab"
               aria-selected={on}
               onPress={() => setTab(t.id)}
+              hitSlop={TOUCH_SLOP.pill}
               style={styles.tab}
             >
               <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>

@@ -466,9 +466,18 @@ const DAY_MONTH = { day: 'numeric', month: 'short' } as const;
 const MONTH_YEAR = { month: 'short', year: 'numeric' } as const;
 const CHART_TITLE_SUFFIX = '  Ganancias, Pendientes y Gastos (miles Gs)';
 
-export function chartTitle(view: DashboardView): string {
+const sameLocalDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** A day other than today is named, by hour: "hasta ahora" is true only of today. */
+export function chartTitle(view: DashboardView, now: Date): string {
   let lead: string;
-  if (view.hourlyDay) lead = `Día ${formatDateSafe(view.hourlyDay, DAY_MONTH)} (por hora)`;
+  const pastDay =
+    view.period === 'dia' && !Number.isNaN(view.selected.getTime()) && !sameLocalDay(view.selected, now)
+      ? view.selected
+      : null;
+  const namedDay = view.hourlyDay ?? pastDay;
+  if (namedDay) lead = `Día ${formatDateSafe(namedDay, DAY_MONTH)} (por hora)`;
   else if (view.period === 'dia') lead = `Últimas ${view.expanded ? 24 : 8} horas hasta ahora`;
   else if (view.period === 'semana') lead = 'Últimos 7 días hasta hoy';
   else lead = `Últimos ${view.expanded ? 'días del mes' : '8 días'} hasta hoy`;

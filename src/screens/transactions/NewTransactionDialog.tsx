@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { TOUCH_SLOP } from '../../ui/touchTarget';
 import { EntryDialog, entryDialogStyles, type EntryChoice } from '../../ui/widgets';
 import { TRANSACTION_CATEGORIES } from './ledger';
 import { FORM_COLORS } from './ledgerColors';
@@ -62,6 +63,7 @@ export function NewTransactionDialog({ visible, form, onType, onChange, onCancel
             <Pressable
               key={t.type}
               onPress={() => onType(t.type)}
+              hitSlop={TOUCH_SLOP.pill}
               accessibilityRole="button"
               accessibilityLabel={t.label}
               accessibilityState={{ selected }}

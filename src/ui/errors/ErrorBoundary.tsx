@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { COLORS } from '../tokens';
+import { TOUCH_SLOP } from '../touchTarget';
 import { errorLogger } from './errorLogger';
 
 interface Props {
@@ -91,6 +92,7 @@ export class ErrorBoundary extends React.Component<Props, State> {
           accessibilityRole="button"
           accessibilityLabel="Reintentar"
           onPress={this.retry}
+          hitSlop={TOUCH_SLOP.pill}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
           <MaterialCommunityIcons name="refresh" size={20} color={COLORS.textOnPrimary} />

@@ -6,6 +6,7 @@ import type { IconName } from '../dashboard/types';
 import { DECORATIVE } from '../decorative';
 import { typedAmount } from '../format';
 import { COLORS, RADIUS, SPACING } from '../tokens';
+import { TOUCH_SLOP } from '../touchTarget';
 
 export interface EntryValues {
   description: string;
@@ -97,6 +98,7 @@ export function EntryDialog({
                   <Pressable
                     key={c.name}
                     onPress={() => onChange('category', c.name)}
+                    hitSlop={TOUCH_SLOP.chip}
                     accessibilityRole="button"
                     accessibilityLabel={`Categoría ${c.name}`}
                     accessibilityState={{ selected }}

@@ -198,6 +198,30 @@ describe('statistics and programmes', () => {
     expect(screen.getByText('Cliente N°2')).toBeTruthy();
   });
 
+  it('switching the special programme off takes its badge and highlight away', async () => {
+    const { store } = await draw({
+      [CUSTOMERS]: [ana, beto],
+      [STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 2, isEnabled: true },
+    });
+    expect(screen.getByLabelText('Cliente especial')).toBeTruthy();
+    expect(screen.getByText('PREMIO N°2')).toBeTruthy();
+    act(() => store.setState({ specialCustomerConfig: { targetNumber: 2, isEnabled: false } }));
+    expect(screen.queryByLabelText('Cliente especial')).toBeNull();
+    expect(screen.queryByText('PREMIO N°2')).toBeNull();
+  });
+
+  it('the loyalty dialog shows the target it is given, grouped', async () => {
+    await draw({ [CUSTOMERS]: [ana, beto] });
+    await unlock(PASSWORD);
+    press('Meta: 500.000 Gs en 7 días');
+    expect(screen.getByText('Configuración de Lealtad')).toBeTruthy();
+    expect(screen.getByText('500.000')).toBeTruthy();
+    fireEvent.changeText(field('Monto en Guaraníes'), '1250000');
+    await settle();
+    expect(screen.getByText('1.250.000')).toBeTruthy();
+    expect(screen.getByText('Equivalente: 1.250.000 Gs')).toBeTruthy();
+  });
+
   it('stores the special target at every change and turns 0 into 100 on saving', async () => {
     const { store } = await draw({ [CUSTOMERS]: [ana, beto] });
     await unlock(PASSWORD);

@@ -130,6 +130,7 @@ describe('formatLastPurchase', () => {
   it.each<[unknown, string]>([
     ['2025-03-12', 'Hoy'],
     ['2025-03-11', 'Ayer'],
+    ['2025-03-10', 'Hace 2 días'],
     ['2025-03-09', 'Hace 3 días'],
     ['2025-03-06', 'Hace 6 días'],
     [undefined, '—'],
@@ -139,6 +140,13 @@ describe('formatLastPurchase', () => {
     [20250312, '—'],
   ])('%p reads %p', (value, text) => {
     expect(formatLastPurchase(value, NOW)).toBe(text);
+  });
+
+  it.each([
+    ['2025-03-12T00:00:00.000Z', 'Hace 2 días'],
+    ['2025-03-11T23:59:59.999Z', 'Ayer'],
+  ])('a purchase of 2025-03-10 seen at %p reads %p', (now, text) => {
+    expect(formatLastPurchase('2025-03-10', Date.parse(now))).toBe(text);
   });
 
   it.each([
@@ -241,6 +249,30 @@ describe('eligibility, marks and rewards', () => {
     const moved = ctx({ special: { targetNumber: 3, isEnabled: true }, rewardedNumbers: new Set([3]) });
     expect(cardMarks(book.rows[3], moved)).toMatchObject({ special: true, claim: null });
     expect(cardMarks(book.rows[3], ctx({ special: { targetNumber: 3, isEnabled: false } })).special).toBe(false);
+  });
+
+  it('rewards a "fiel" customer whose spending equals the target', () => {
+    const rich = book.rows.find((r) => r.id === 'B1')!;
+    const spent = ctx().spending.get('B1')!;
+    const exact = ctx({ loyalty: { ...INITIAL_LOYALTY, targetAmount: spent } });
+    expect(cardMarks(rich, exact)).toMatchObject({ reached: true, claim: 'loyalty', highlighted: true });
+    expect(eligibleLoyaltyCustomers(book.rows, exact.spending, exact.loyalty, new Set()).map((r) => r.id)).toContain('B1');
+    const above = ctx({ loyalty: { ...INITIAL_LOYALTY, targetAmount: spent + 1 } });
+    expect(cardMarks(rich, above)).toMatchObject({ reached: false, claim: null });
+  });
+
+  // "constructor" is both a rich "fiel" customer and number 4, the special target.
+  it.each<[string, Partial<MarksContext>, Partial<ReturnType<typeof cardMarks>>]>([
+    ['only loyalty-ready', { rewardedNumbers: new Set([4]) }, { highlighted: true, claim: 'loyalty', special: true }],
+    ['only special-ready', { rewardedIds: new Set(['constructor']) }, { highlighted: true, claim: 'special' }],
+    [
+      'special programme off, loyalty rewarded',
+      { special: { targetNumber: 4, isEnabled: false }, rewardedIds: new Set(['constructor']) },
+      { special: false, highlighted: false, claim: null },
+    ],
+    ['special programme off, loyalty ready', { special: { targetNumber: 4, isEnabled: false } }, { special: false, claim: 'loyalty' }],
+  ])('a card %s', (_, over, marks) => {
+    expect(cardMarks(book.rows.find((r) => r.id === 'constructor')!, ctx(over))).toMatchObject(marks);
   });
 
   it('gives a poor "fiel" customer a partial bar and no claim, and a non-"fiel" one no spending', () => {

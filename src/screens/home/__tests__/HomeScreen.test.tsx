@@ -105,7 +105,7 @@ describe('HomeScreen', () => {
   it('draws an empty store', () => {
     renderHome(makeStore({ userId: null }));
     expect(screen.getByText('Bienvenido, ')).toBeTruthy();
-    expect(screen.getByText(/^Miércoles, 12 De Mar\.? De 2025$/)).toBeTruthy();
+    expect(screen.getByText(/^Miércoles, 12 de mar\.? de 2025$/)).toBeTruthy();
     expect(screen.getByLabelText('Pantalla principal')).toBeTruthy();
 
     expect(within(card('sales-today')).getByText('0 Gs')).toBeTruthy();
@@ -325,6 +325,6 @@ describe('HomeScreen', () => {
       });
     });
     expect(within(card('sales-today')).getByText('100 Gs')).toBeTruthy();
-    expect(screen.getByText(/^Jueves, 13 De Mar\.? De 2025$/)).toBeTruthy();
+    expect(screen.getByText(/^Jueves, 13 de mar\.? de 2025$/)).toBeTruthy();
   });
 });

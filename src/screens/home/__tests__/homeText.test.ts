@@ -1,16 +1,5 @@
-import { capitalizeWords, greeting, greetingDate, lowStockAlertMessage, lowStockRowColor, receivablesAlertMessage } from '../homeText';
+import { greeting, greetingDate, lowStockAlertMessage, lowStockRowColor, receivablesAlertMessage } from '../homeText';
 import { switchTimeZone } from '../../../testing/timeZone';
-
-describe('capitalizeWords', () => {
-  it.each([
-    ['miércoles, 12 de mar de 2025', 'Miércoles, 12 De Mar De 2025'],
-    ['sábado, 1 de sept de 2024', 'Sábado, 1 De Sept De 2024'],
-    ['ya  dos', 'Ya  Dos'],
-    ['', ''],
-  ])('%p → %p', (text, out) => {
-    expect(capitalizeWords(text)).toBe(out);
-  });
-});
 
 describe('greetingDate', () => {
   let restoreZone: (() => void) | null = null;
@@ -19,28 +8,33 @@ describe('greetingDate', () => {
     restoreZone = null;
   });
 
-  it('writes the local date with every word capitalised', () => {
+  it('writes the local date with the weekday capitalised and the rest as Spanish writes it', () => {
     restoreZone = switchTimeZone('America/Asuncion');
     // 01:00 UTC on Wednesday is still Tuesday evening in Asunción.
     const moment = new Date('2025-03-12T01:00:00Z');
     expect(moment.getTimezoneOffset()).toBe(180);
     const text = greetingDate(moment);
-    expect(text).toMatch(/^Martes, 11 De Mar\.? De 2025$/);
+    expect(text).toMatch(/^Martes, 11 de mar\.? de 2025$/);
   });
 
   it('keeps accented letters inside a word', () => {
     restoreZone = switchTimeZone('UTC');
     expect(new Date('2025-03-12T12:00:00Z').getTimezoneOffset()).toBe(0);
-    expect(greetingDate(new Date('2025-03-12T12:00:00Z'))).toMatch(/^Miércoles, 12 De /);
-    expect(greetingDate(new Date('2025-03-15T12:00:00Z'))).toMatch(/^Sábado, 15 De /);
+    expect(greetingDate(new Date('2025-03-12T12:00:00Z'))).toMatch(/^Miércoles, 12 de /);
+    expect(greetingDate(new Date('2025-03-15T12:00:00Z'))).toMatch(/^Sábado, 15 de /);
   });
 });
 
 describe('home texts', () => {
-  it('greets without a user name', () => {
-    expect(greeting('ana')).toBe('Bienvenido, ana');
-    expect(greeting(null)).toBe('Bienvenido, ');
-    expect(greeting(undefined)).toBe('Bienvenido, ');
+  it.each<[unknown, unknown, string]>([
+    ['ana', undefined, 'Bienvenido, ana'],
+    ['Ana', 'female', 'Bienvenida, Ana'],
+    ['Luis', 'male', 'Bienvenido, Luis'],
+    ['Ana', 'Mujer', 'Bienvenido, Ana'],
+    [null, 'female', 'Bienvenida, '],
+    [undefined, undefined, 'Bienvenido, '],
+  ])('greets %p registered as %p: %p', (userId, gender, text) => {
+    expect(greeting(userId, gender)).toBe(text);
   });
 
   it('words the alerts', () => {

@@ -26,6 +26,12 @@ describe('owlView', () => {
     ['sick chick that is also hungry', { salesToday: 25, salesYesterday: 30, carteraPendiente: 0, stockBajo: 1 }, { picture: 'hambre', title: '¡Hambriento!' }],
     ['25 today, none yesterday', { salesToday: 25, salesYesterday: 0, ...calm }, { picture: 'polluelo', title: 'Polluelo' }],
     ['equal to yesterday is not sick', { salesToday: 25, salesYesterday: 25, ...calm }, { picture: 'polluelo' }],
+    // Falling sales make only the chick sick.
+    ['an egg after a better day', { salesToday: 5, salesYesterday: 8, ...calm }, { stage: 'egg', picture: 'huevo', title: 'Huevo' }],
+    ['a cracked egg after a better day', { salesToday: 15, salesYesterday: 18, ...calm }, { picture: 'huevo.roto', title: 'Huevo agrietado' }],
+    ['a young owl after a better day', { salesToday: 45, salesYesterday: 50, ...calm }, { picture: null, title: 'Búho joven', line: 'Aprendiendo a volar' }],
+    ['an owl after a better day', { salesToday: 70, salesYesterday: 90, ...calm }, { picture: null, title: 'Búho adulto' }],
+    ['a wise owl after a better day', { salesToday: 150, salesYesterday: 200, ...calm }, { picture: null, title: 'Búho sabio' }],
     ['receivables with sales are not sad', { salesToday: 5, carteraPendiente: 100, stockBajo: 0 }, { mood: 'normal' }],
     ['a figure that is not a number counts as 0', { salesToday: Number.NaN, carteraPendiente: Number.NaN, stockBajo: Number.NaN }, { stage: 'egg', mood: 'normal', counter: '0 / 10 ventas' }],
   ])('%s', (_name, inputs, expected) => {

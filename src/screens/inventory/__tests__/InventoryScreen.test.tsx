@@ -1,5 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { STORAGE_KEYS } from '../../../store/keys';
 import { InventoryScreen } from '../InventoryScreen';
@@ -121,4 +122,7 @@ it('recounts low stock when the settings change in the dialog', async () => {
   await act(async () => fireEvent.press(screen.getByText('Guardar Cambios')));
   expect(store.getState().stockAlertConfig.defaultThreshold).toBe(25);
   expect(figure('Stock Bajo')).toBe('Stock Bajo: 3');
+  // Pan, 20 units, is now counted low: its badge warns like the others.
+  const badge = screen.getByLabelText('Stock 20');
+  expect(within(badge).UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('exclamation');
 });

@@ -145,6 +145,18 @@ describe('an edited product', () => {
     ]);
   });
 
+  it.each([
+    ['a picture stored as text', { image: 'file:///fotos/yogur.jpg' }, { image: 'file:///fotos/yogur.jpg' }],
+    ['a picture stored as an asset number', { image: 3 }, { image: 3 }],
+    ['a category stored with blanks', { category: '  Lácteos ' }, { category: 'Lácteos' }],
+  ])('editing a product with %s saves it whole', async (_, over, saved) => {
+    const { store } = await openForm({ ...categories, [STORAGE_KEYS.PRODUCTS]: [{ ...stored, ...over }] }, { productId: 'p1' });
+    type('Nombre del producto', 'Yogur natural');
+    await press('Guardar Cambios');
+    await confirmPassword(PASSWORD);
+    expect(store.getState().products).toEqual([{ ...stored, ...over, name: 'Yogur natural', ...saved }]);
+  });
+
   it('is deleted under "Confirmar eliminación"; leaving inside 500 ms returns once', async () => {
     const { store, ref } = await openForm({ ...categories, [STORAGE_KEYS.PRODUCTS]: [stored] }, { productId: 'p1' });
     await press('Eliminar Producto');

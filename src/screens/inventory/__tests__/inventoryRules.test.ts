@@ -30,6 +30,15 @@ describe('stock colour and badge', () => {
     expect(getStockStatus(stock).color).toBe(color);
     expect(stockBadgeGlyph(stockOf({ stock }))).toBe(glyph);
   });
+
+  it.each([
+    [7, 'exclamation'],
+    [20, 'exclamation'],
+    [3, 'exclamation'],
+    [0, 'alert-circle'],
+  ])('stock %p counted as low shows %p, never the check mark', (stock, glyph) => {
+    expect(stockBadgeGlyph(stock, true)).toBe(glyph);
+  });
 });
 
 describe('search and chip filter', () => {

@@ -84,7 +84,7 @@ describe('field rules', () => {
 
 describe('the saved record', () => {
   it('trims texts, reads 0 for an empty cost and null for a missing picture', () => {
-    expect(buildProductRecord(form({ ...valid, name: ' Coca ', code: ' 001 ' }), {}, undefined)).toEqual({
+    expect(buildProductRecord(form({ ...valid, name: ' Coca ', code: ' 001 ', category: '  Bebidas ' }), {}, undefined)).toEqual({
       name: 'Coca',
       category: 'Bebidas',
       price: 15000,
@@ -94,6 +94,7 @@ describe('the saved record', () => {
       image: null,
     });
     expect(buildProductRecord(valid, {}, 7).image).toBe(7);
+    expect(buildProductRecord(valid, {}, 'file:///fotos/coca.jpg').image).toBe('file:///fotos/coca.jpg');
   });
 
   it('keeps a stored fraction while its field is untouched', () => {

@@ -105,6 +105,20 @@ describe('the load over the store', () => {
     ]);
   });
 
+  it('does not count a product whose quantity went back to 0 as loaded', async () => {
+    const { store } = await signedInStore({ [STORAGE_KEYS.PRODUCTS]: products });
+    let q: Quantities = stepQuantity(new Map(), '10', 1);
+    q = withQuantity(q, 'x', 3);
+    q = stepQuantity(q, '10', -1);
+    q = withQuantity(withQuantity(q, '2', 4), '2', 0);
+    expect(hasQuantity(q)).toBe(true);
+    const steps = planQuickLoad(q, store.getState().products);
+    expect(steps.map((s) => s.id)).toEqual(['x']);
+    const rec = createRecordOperations(store);
+    expect(await runQuickLoad(steps, (id, changes) => rec.updateProduct(id, changes))).toEqual({ loaded: ['x'] });
+    expect(store.getState().products.map((p) => p.stock)).toEqual([5, '3', 'mucho', 5]);
+  });
+
   it('stops at a call that throws: the first keeps its stock and is reported loaded', async () => {
     const { store } = await signedInStore({ [STORAGE_KEYS.PRODUCTS]: products });
     const rec = createRecordOperations(store);

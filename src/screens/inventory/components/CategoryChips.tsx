@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+import { TOUCH_SLOP } from '../../../ui/touchTarget';
 import { getAndroidPadding, getCategoryColor } from '../categoryColors';
 import { ALL_CATEGORIES, type ChipRow } from '../inventoryRules';
 
@@ -26,6 +27,7 @@ function CategoryChipsView({ row, filter, onSelectAll, onSelect, onLongPress, on
     >
       <Pressable
         onPress={onSelectAll}
+        hitSlop={TOUCH_SLOP.chip}
         style={[styles.chip, allActive && styles.allActive]}
         accessibilityRole="button"
         accessibilityState={{ selected: allActive }}
@@ -45,6 +47,7 @@ function CategoryChipsView({ row, filter, onSelectAll, onSelect, onLongPress, on
           <Pressable
             key={chip.key}
             onPress={() => onSelect(chip.name)}
+            hitSlop={TOUCH_SLOP.chip}
             onLongPress={() => onLongPress(chip.name)}
             style={[styles.chip, active && { backgroundColor: color, borderColor: color }]}
             accessibilityRole="button"
@@ -62,7 +65,7 @@ function CategoryChipsView({ row, filter, onSelectAll, onSelect, onLongPress, on
         );
       })}
       {row.toggle ? (
-        <Pressable onPress={onToggle} style={[styles.chip, styles.toggle]} accessibilityRole="button">
+        <Pressable onPress={onToggle} hitSlop={TOUCH_SLOP.chip} style={[styles.chip, styles.toggle]} accessibilityRole="button">
           <Text style={styles.text}>{row.toggle}</Text>
         </Pressable>
       ) : null}

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { lowStockRowColor, type LowStockItem } from '../../../ui/lowStock';
 import { SnackbarMessage, useSnackbar } from '../../../ui/snackbar';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
+import { TOUCH_SLOP } from '../../../ui/touchTarget';
 import { Screen } from '../../../ui/widgets/Screen';
 import { textField } from '../inventoryRules';
 import type { Quantities } from '../quickLoadRules';
@@ -117,6 +118,7 @@ const LowStockRow = memo(function LowStockRow({ item, id, quantity, onChangeText
             size={18}
             mode="outlined"
             onPress={() => onStep(id, -1)}
+            hitSlop={TOUCH_SLOP.smallIconButton}
             accessibilityLabel={`Restar una unidad a ${name}`}
           />
           <TextInput
@@ -136,6 +138,7 @@ const LowStockRow = memo(function LowStockRow({ item, id, quantity, onChangeText
             containerColor={COLORS.primary}
             iconColor="#fff"
             onPress={() => onStep(id, 1)}
+            hitSlop={TOUCH_SLOP.smallIconButton}
             accessibilityLabel={`Sumar una unidad a ${name}`}
           />
         </View>

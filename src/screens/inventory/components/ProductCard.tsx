@@ -12,11 +12,13 @@ export interface ProductCardProps {
   product: Record<string, unknown>;
   /** A colour of the form #RRGGBB: the badge appends alpha digits to it. */
   stockStatus: { color: string; status?: string };
+  /** Counted under the low-stock alert: the badge then never shows the check mark. */
+  lowStock?: boolean;
   onEdit: (productId: string) => void;
 }
 
 /** One product of the inventory list; it changes nothing and reports the edit press. */
-function ProductCardView({ product, stockStatus, onEdit }: ProductCardProps) {
+function ProductCardView({ product, stockStatus, lowStock = false, onEdit }: ProductCardProps) {
   const name = textField(product.name);
   const picture = pictureSource(product.image);
   const stock = stockOf(product);
@@ -45,7 +47,7 @@ function ProductCardView({ product, stockStatus, onEdit }: ProductCardProps) {
           style={[styles.badge, { backgroundColor: `${color}15`, borderColor: `${color}40` }]}
           accessibilityLabel={`Stock ${stock}`}
         >
-          <MaterialCommunityIcons name={stockBadgeGlyph(stock)} size={14} color={color} />
+          <MaterialCommunityIcons name={stockBadgeGlyph(stock, lowStock)} size={14} color={color} />
           <Text style={[styles.badgeText, { color }]} numberOfLines={1}>
             {String(stock)}
           </Text>

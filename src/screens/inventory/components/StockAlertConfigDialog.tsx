@@ -4,6 +4,7 @@ import { Button, Dialog, Divider, HelperText, Portal, Text, TextInput } from 're
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StockAlertConfig } from '../../../store/types';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+import { TOUCH_SLOP } from '../../../ui/touchTarget';
 import {
   hasOwnThreshold,
   initialOf,
@@ -168,6 +169,7 @@ export function StockAlertConfigDialog({
                   <View key={`${index}:${category}`} style={styles.row}>
                     <Pressable
                       onPress={() => setExpanded(open ? null : category)}
+                      hitSlop={TOUCH_SLOP.smallIconButton}
                       style={styles.rowHead}
                       accessibilityRole="button"
                       accessibilityState={{ expanded: open }}

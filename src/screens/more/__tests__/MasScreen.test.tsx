@@ -194,7 +194,7 @@ describe('MasScreen import', () => {
     await drawn();
     await pick(file('roto.json', 'x'.repeat(512)));
     expect(screen.getByText('📄 roto.json')).toBeTruthy();
-    expect(screen.getByText('Tamaño: 0.50 KB')).toBeTruthy();
+    expect(screen.getByText('Tamaño: 0,50 KB')).toBeTruthy();
     fireEvent.press(screen.getByText('Reemplazar todo'));
     fireEvent.press(screen.getByTestId('import-confirm'));
     await flush();

@@ -99,11 +99,13 @@ describe('importSuccessText', () => {
 
 describe('importSizeKb', () => {
   it.each([
-    ['', '0.00'],
-    ['x'.repeat(512), '0.50'],
+    ['', '0,00'],
+    ['x'.repeat(512), '0,50'],
     // Characters, not bytes: 512 letters of two bytes each still count 512.
-    ['ñ'.repeat(512), '0.50'],
-    ['x'.repeat(1024 * 3 + 10), '3.01'],
+    ['ñ'.repeat(512), '0,50'],
+    ['x'.repeat(1024 * 3 + 10), '3,01'],
+    ['x'.repeat(11848), '11,57'],
+    ['x'.repeat(1024 * 1536), '1.536,00'],
   ])('%#', (text, size) => {
     expect(importSizeKb(text)).toBe(size);
   });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 import type { ImportMode } from '../../../store/backupFormat';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+import { TOUCH_SLOP } from '../../../ui/touchTarget';
 import { DialogActions } from '../../../ui/widgets/DialogActions';
 
 export interface ImportDialogProps {
@@ -48,6 +49,7 @@ export function ImportDialog(props: ImportDialogProps) {
                 key={m.mode}
                 style={styles.row}
                 onPress={() => onModeChange(m.mode)}
+                hitSlop={TOUCH_SLOP.pill}
                 role="radio"
                 aria-checked={mode === m.mode}
                 aria-label={m.label}

@@ -300,6 +300,8 @@ describe('day series of the dashboard', () => {
   it.each<[Partial<DashboardView>, string, string]>([
     [{ period: 'dia' }, 'Últimas 8 horas hasta ahora', '14 mar'],
     [{ period: 'dia', expanded: true }, 'Últimas 24 horas hasta ahora', '14 mar'],
+    [{ period: 'dia', selected: new Date('2025-03-10T15:00:00Z') }, 'Día 10 mar (por hora)', '10 mar'],
+    [{ period: 'mes', selected: new Date('2025-02-10T15:00:00Z') }, 'Últimos 8 días hasta hoy', 'feb 2025'],
     [{ period: 'semana' }, 'Últimos 7 días hasta hoy', 'mar 2025'],
     [{ period: 'mes' }, 'Últimos 8 días hasta hoy', 'mar 2025'],
     [{ period: 'mes', expanded: true }, 'Últimos días del mes hasta hoy', 'mar 2025'],
@@ -313,7 +315,8 @@ describe('day series of the dashboard', () => {
       expanded: false,
       ...change,
     };
-    expect(chartTitle(view)).toBe(`${lead}  Ganancias, Pendientes y Gastos (miles Gs)`);
+    const now = new Date('2025-03-14T23:00:00Z');
+    expect(chartTitle(view, now)).toBe(`${lead}  Ganancias, Pendientes y Gastos (miles Gs)`);
     expect(dateButtonText(view)).toBe(button);
   });
 
@@ -595,6 +598,6 @@ describe('hostile collections', () => {
     };
     expect(numbersIn(out).every(Number.isFinite)).toBe(true);
     expect(JSON.stringify(out)).not.toMatch(/NaN/);
-    expect(chartTitle(view)).toContain('24 horas');
+    expect(chartTitle(view, now)).toContain('24 horas');
   });
 });

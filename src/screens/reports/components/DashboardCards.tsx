@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { formatCurrency } from '../../../ui/format';
+import { formatCurrency, groupedWhole } from '../../../ui/format';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
 import {
   DASHBOARD_COLORS,
@@ -51,7 +51,7 @@ export function SummaryCards({
       title: 'Gastos Totales',
       value: totals.totalGastos,
       color: DASHBOARD_COLORS.gastos,
-      note: `${expenseRecords} registros`,
+      note: `${groupedWhole(expenseRecords)} registros`,
     },
   ];
   return (

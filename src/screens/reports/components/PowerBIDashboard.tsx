@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+import { TOUCH_SLOP } from '../../../ui/touchTarget';
 import {
   DASHBOARD_COLORS,
   categorySummary,
@@ -107,6 +108,7 @@ export function PowerBIDashboard() {
                 accessibilityRole="button"
                 aria-selected={on}
                 onPress={() => choosePeriod(p.id)}
+                hitSlop={TOUCH_SLOP.chip}
                 style={[styles.period, on && styles.periodOn]}
               >
                 <Text style={[styles.periodText, on && styles.periodTextOn]}>{p.label}</Text>
@@ -117,6 +119,7 @@ export function PowerBIDashboard() {
             accessibilityRole="button"
             accessibilityLabel={`Elegir fecha: ${dateButtonText(view)}`}
             onPress={() => setPickerOpen(true)}
+            hitSlop={TOUCH_SLOP.pill}
             style={styles.dateButton}
             testID="date-button"
           >
@@ -126,7 +129,7 @@ export function PowerBIDashboard() {
             </Text>
           </Pressable>
           {hourlyDay ? (
-            <Pressable accessibilityRole="button" onPress={() => setHourlyDay(null)} style={styles.back}>
+            <Pressable accessibilityRole="button" onPress={() => setHourlyDay(null)} hitSlop={TOUCH_SLOP.pill} style={styles.back}>
               <Text style={styles.backText}>Volver</Text>
             </Pressable>
           ) : null}
@@ -141,7 +144,7 @@ export function PowerBIDashboard() {
         ) : null}
 
         {!hourlyDay && period !== 'dia' ? (
-          <Pressable accessibilityRole="button" onPress={() => setHourlyDay(selected)} style={styles.hourly}>
+          <Pressable accessibilityRole="button" onPress={() => setHourlyDay(selected)} hitSlop={TOUCH_SLOP.textLink} style={styles.hourly}>
             <MaterialCommunityIcons name="clock-outline" size={16} color={COLORS.primary} aria-hidden />
             <Text style={styles.hourlyText}>Ver día seleccionado por hora</Text>
           </Pressable>
@@ -149,10 +152,10 @@ export function PowerBIDashboard() {
 
         <View style={styles.titleRow}>
           <Text style={styles.chartTitle} testID="chart-title">
-            {chartTitle(view)}
+            {chartTitle(view, now)}
           </Text>
           {!hourlyDay && period !== 'semana' ? (
-            <Pressable accessibilityRole="button" onPress={() => setExpanded((e) => !e)} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={() => setExpanded((e) => !e)} hitSlop={TOUCH_SLOP.textLink}>
               <Text style={styles.toggle}>{expanded ? 'Ver menos' : 'Ver más'}</Text>
             </Pressable>
           ) : null}

@@ -11,6 +11,28 @@ import { showAlert } from '../../../ui/alert';
 import { VentasScreen } from '../VentasScreen';
 
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn() }));
+// Every message the screen shows, also one the next message replaces before a test looks.
+const mockShown: string[] = [];
+jest.mock('../../../ui/snackbar/SnackbarProvider', () => {
+  const actual = jest.requireActual('../../../ui/snackbar/SnackbarProvider');
+  const { useMemo } = jest.requireActual('react');
+  return {
+    ...actual,
+    useSnackbar: () => {
+      const real = actual.useSnackbar();
+      return useMemo(
+        () => ({
+          ...real,
+          showMessage: (m: { message: string }) => {
+            mockShown.push(m.message);
+            real.showMessage(m);
+          },
+        }),
+        [real],
+      );
+    },
+  };
+});
 jest.mock('../../../store/AppContext', () => {
   const actual = jest.requireActual('../../../store/AppContext');
   return { ...actual, useStoreSelector: jest.fn(actual.useStoreSelector) };
@@ -59,6 +81,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   (showAlert as jest.Mock).mockClear();
+  mockShown.length = 0;
   selector.mockImplementation(realSelector);
 });
 afterEach(async () => {
@@ -209,6 +232,7 @@ describe('the customer of a sale and the prize', () => {
     fireEvent.changeText(screen.getByLabelText('Celular'), '0982 555 111');
     tap('Agregar Yerba Mate 1kg');
     await save();
+    expect(mockShown.includes('¡PREMIO! Marta Giménez es el cliente N°3')).toBe(wins);
     const customers = stored(kv, K.CUSTOMERS);
     expect(customers[2]).toMatchObject({ ruc: '4567890-1', name: 'Marta Giménez', phone: '0982 555 111' });
     expect(customers[2]).not.toHaveProperty('email');
@@ -219,10 +243,12 @@ describe('the customer of a sale and the prize', () => {
     }
   });
 
-  it('gives a sale with two of three fields no customer and creates none', async () => {
+  it.each([
+    ['a RUC and a name', { RUC: '4567890-1', Nombre: 'Marta' }],
+    ['a name and a phone but no RUC', { Nombre: 'Marta', Celular: '0982 555 111' }],
+  ])('gives a sale with %s no customer and creates none', async (_, fields) => {
     const { kv } = await setUp();
-    fireEvent.changeText(screen.getByLabelText('RUC'), '4567890-1');
-    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Marta');
+    for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), text);
     tap('Agregar Yerba Mate 1kg');
     await save();
     expect(stored(kv, K.CUSTOMERS) ?? [ana, beto]).toHaveLength(2);
@@ -237,6 +263,22 @@ describe('the customer of a sale and the prize', () => {
     expect(screen.getByText('Sin artículos en el carrito')).toBeTruthy();
     expect(screen.getByLabelText('RUC').props.value).toBe('1234567-8');
     expect(screen.getByLabelText('Nombre').props.value).toBe('Beto');
+  });
+
+  it('a RUC that no longer matches takes the customer off and keeps the cart', async () => {
+    const { kv, store } = await setUp();
+    fireEvent.changeText(screen.getByLabelText('RUC'), '1234567-8');
+    tap('Agregar Yerba Mate 1kg');
+    tap('Agregar Azúcar 1kg');
+    expect(screen.getByTestId('sales-chosen-customer')).toBeTruthy();
+    // The picked customer leaves the list: the fields show again, the cart still holds it.
+    act(() => store.setState({ customers: [ana] }));
+    fireEvent.changeText(screen.getByLabelText('RUC'), '');
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+    await save();
+    const [sale] = stored(kv, K.SALES);
+    expect(sale).not.toHaveProperty('customerId');
+    expect((sale.items as unknown[]).length).toBe(2);
   });
 });
 
@@ -260,5 +302,22 @@ describe('the cart on the screen', () => {
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
     tap('Eliminar Heladera del carrito');
     expect(screen.getByText('Sin artículos en el carrito')).toBeTruthy();
+  });
+
+  it('steps each of two lines on its own, "−" from 2 to 1 included', async () => {
+    const { kv } = await setUp();
+    tap('Agregar Yerba Mate 1kg');
+    tap('Agregar Yerba Mate 1kg');
+    tap('Agregar Azúcar 1kg');
+    tap('Agregar uno de Azúcar 1kg');
+    tap('Agregar uno de Azúcar 1kg');
+    tap('Quitar uno de Azúcar 1kg');
+    tap('Quitar uno de Yerba Mate 1kg');
+    await save();
+    const items = stored(kv, K.SALES)[0].items as Record<string, unknown>[];
+    expect(items.map((i) => [i.productId, i.quantity, i.subtotal])).toEqual([
+      ['p1', 1, 18000],
+      ['p2', 2, 15000],
+    ]);
   });
 });

@@ -81,6 +81,7 @@ describe('the stepper', () => {
     ['+1 up to stock', 'p1', 4, +1, 5],
     ['+1 over stock', 'p1', 5, +1, 5],
     ['−1', 'p1', 3, -1, 2],
+    ['−1 from 2 to 1', 'p1', 2, -1, 1],
     ['−1 at 1', 'p1', 1, -1, 1],
     ['+1 with text stock', 'p2', 1, +1, 2],
     ['+1 with unreadable stock', 'p3', 1, +1, 1],
@@ -94,6 +95,31 @@ describe('the stepper', () => {
     expect(next.items[0].subtotal).toBe(expected * 1000);
     expect(next.customerId).toBe('c1');
     if (expected === quantity) expect(next).toBe(cart);
+  });
+
+  // Two lines: the press moves its own line only, and the cart it was given stays as it was.
+  it.each<[string, string, number, number[]]>([
+    ['"+" on the second line', 'p1', +1, [1, 3]],
+    ['"−" on the second line, from 2 to 1', 'p1', -1, [1, 1]],
+    ['"+" on the first line', 'p2', +1, [2, 2]],
+  ])('%s', (_, id, change, quantities) => {
+    const cart = cartOf(line('p2', 1), line('p1', 2));
+    const before = JSON.parse(JSON.stringify(cart));
+    const next = changeLineQuantity(cart, id, change, byId);
+    expect(next.items.map((l) => [l.productId, l.quantity, l.subtotal])).toEqual([
+      ['p2', quantities[0], quantities[0] * 1000],
+      ['p1', quantities[1], quantities[1] * 1000],
+    ]);
+    expect(cart).toEqual(before);
+  });
+
+  it('adding to a cart leaves the cart it was given as it was', () => {
+    const cart = cartOf(line('p2', 1), line('p1', 1, 18000));
+    const before = JSON.parse(JSON.stringify(cart));
+    expect(addProductToCart(cart, yerba).cart.items[1]).toMatchObject({ quantity: 2, subtotal: 36000 });
+    expect(addProductToCart(cart, { ...yerba, id: 'p9' }).cart.items).toHaveLength(3);
+    expect(removeLine(cart, 'p2').items).toHaveLength(1);
+    expect(cart).toEqual(before);
   });
 
   it.each([

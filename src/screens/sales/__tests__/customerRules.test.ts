@@ -1,9 +1,11 @@
 import {
   cartWithCustomer,
+  cartWithoutCustomer,
   chosenCustomer,
   findByRuc,
   pickerList,
   prizeAlertText,
+  prizeSnackText,
   settleCustomer,
   winsPrize,
 } from '../customerRules';
@@ -64,6 +66,10 @@ describe('picking a customer', () => {
       customerRuc: '',
       customerPhone: '',
     });
+    // Taking the customer off keeps every line.
+    const withAna = cartWithCustomer({ items }, ana);
+    expect(cartWithoutCustomer(withAna)).toEqual({ items });
+    expect(cartWithoutCustomer(withAna).items).toBe(items);
     expect(chosenCustomer([ana, beto], 'c2')).toBe(beto);
     expect(chosenCustomer([ana], 'c2')).toBeUndefined();
     expect(chosenCustomer([ana], undefined)).toBeUndefined();
@@ -91,6 +97,7 @@ describe('who the sale is for, and the prize', () => {
       { kind: 'create', ruc: '4567890-1', name: 'Marta Giménez', phone: '0982 555 111' },
     ],
     ['two of three fields', { items: [] }, typed('4567890-1', 'Marta', '  '), { kind: 'none' }],
+    ['a name and a phone but no RUC', { items: [] }, typed(' ', 'Marta', '0982 555 111'), { kind: 'none' }],
     ['two of three fields, RUC known', { items: [] }, typed('abc-9', '', '1'), { kind: 'none' }],
   ])('%s', (_, cart, fields, expected) => {
     expect(settleCustomer(cart, fields, customers)).toEqual(expected);
@@ -110,9 +117,10 @@ describe('who the sale is for, and the prize', () => {
     expect(winsPrize(number, name, config)).toBe(wins);
   });
 
-  it('words the alert', () => {
+  it('words the alert and the snackbar', () => {
     expect(prizeAlertText('Marta Giménez', 1)).toBe(
       '🎉 ¡FELICIDADES! 🎉\n\nMarta Giménez es el cliente N°1 y ha ganado un PREMIO SORPRESA por ser nuestro cliente especial',
     );
+    expect(prizeSnackText('Marta Giménez', 100)).toBe('¡PREMIO! Marta Giménez es el cliente N°100');
   });
 });

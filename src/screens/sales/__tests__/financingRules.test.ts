@@ -257,6 +257,22 @@ describe('analyzeFinancingEligibility', () => {
     expect([a.isEligible, a.riskLevel, a.warnings, a.recommendations]).toEqual([eligible, risk, warnings, recommendations]);
   });
 
+  // An income of 0 is no income: no ratio to divide by 0, no risk from it.
+  it.each([
+    ['none', undefined],
+    ['0', 0],
+  ])('with a monthly income of %s', (_, income) => {
+    const a = analyzeFinancingEligibility(1_000_000, fresh(), income);
+    expect(a).toMatchObject({ isEligible: true, riskLevel: 'LOW', debtToIncomeRatio: 0, disposableIncome: 0, warnings: [] });
+    expect(a).not.toHaveProperty('estimatedMonthlyExpenses');
+    const high = analyzeFinancingEligibility(4_000_000, profile(2, 2, 1), income);
+    expect([high.riskLevel, high.debtToIncomeRatio, high.warnings]).toEqual([
+      'LOW',
+      0,
+      ['Crédito disponible insuficiente: 2000000 Gs', 'Baja confiabilidad crediticia', 'Tasa alta de pagos fuera de plazo'],
+    ]);
+  });
+
   it('works out the income figures', () => {
     const a = analyzeFinancingEligibility(1_000_000, fresh(), 300_000);
     expect(a).toMatchObject({ monthlyIncome: 300_000, estimatedMonthlyExpenses: 150_000, disposableIncome: 150_000 });

@@ -6,6 +6,7 @@ import { formatCurrency } from '../../../ui/format';
 import type { IconName } from '../../../ui/dashboard/types';
 import { amountOf } from '../../../ui/recordFields';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+import { touchSlop } from '../../../ui/touchTarget';
 import {
   annuity,
   changeOf,
@@ -73,6 +74,9 @@ const METHODS: readonly MethodRow[] = [
 ];
 
 const MINUS = '\u2212';
+const STEP_SIZE = 40;
+// The round steppers are drawn 40 wide and high; the slop makes up the least touch area.
+const STEP_SLOP = touchSlop(STEP_SIZE, STEP_SIZE);
 
 export function SalesPaymentSection({
   paymentMethod,
@@ -291,6 +295,7 @@ function StepButton({
   return (
     <Pressable
       onPress={() => onMove?.(move.next)}
+      hitSlop={STEP_SLOP}
       disabled={!move.enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -354,8 +359,8 @@ const styles = StyleSheet.create({
   stepTitle: { marginLeft: SPACING.sm, fontSize: 14, fontWeight: '600', color: COLORS.text },
   stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SPACING.xl },
   stepButton: {
-    width: 40,
-    height: 40,
+    width: STEP_SIZE,
+    height: STEP_SIZE,
     borderRadius: RADIUS.full,
     backgroundColor: COLORS.primary,
     alignItems: 'center',
