@@ -268,7 +268,7 @@ async function measure(size: number, url: string): Promise<Figures> {
       polling: 100,
     });
     await committed(page, false);
-    await page.getByText(`Bienvenido, ${OWNER}`).first().waitFor();
+    await page.getByText(`Bienvenida, ${OWNER}`).first().waitFor();
 
     note(`${size} sales: sales`);
     await page.getByText('Punto de venta y facturación', { exact: true }).click();
@@ -290,7 +290,7 @@ async function measure(size: number, url: string): Promise<Figures> {
 
     note(`${size} sales: payments`);
     await page.goto(url);
-    await page.getByText(`Bienvenido, ${OWNER}`).first().waitFor({ timeout: 120_000 });
+    await page.getByText(`Bienvenida, ${OWNER}`).first().waitFor({ timeout: 120_000 });
     await committed(page, false);
     await page.getByRole('button', { name: 'Cartera', exact: true }).click();
     await page.getByTestId('cartera-screen').waitFor();
