@@ -377,15 +377,13 @@ async function measure(size: number): Promise<Figures> {
       for (const field of SALE_FIELDS) JSON.stringify(afterSale[field]);
     });
 
-    // The batched save's 300 ms timer is fake here: firing it starts exactly one flush. One key
-    // changes (the sales list, replaced as a screen's setter would); only that key is written.
+    // One key changes (the sales list, replaced as a screen's setter would): one journal entry
+    // holding that key's whole value is written.
     const changedSales = [...afterSale.sales];
-    store.setState({ sales: changedSales });
     const writesBefore = kv.writes.length;
     collect();
     t = now();
-    jest.advanceTimersByTime(300);
-    await store.saver.whenIdle();
+    await store.replaceValue('sales', changedSales);
     const flush = now() - t;
     expect(kv.writes.length - writesBefore).toBe(1);
     const flushFloor = timed(() => JSON.stringify(changedSales));

@@ -1,4 +1,4 @@
-import { defaultStockAlertConfig, type AppStore, type StoreValues } from './appStore';
+import { SETTLE_WRITES_MS, defaultStockAlertConfig, type AppStore, type StoreValues } from './appStore';
 import {
   EXPORT_BAD_USER_ID,
   EXPORT_NO_AUTH,
@@ -176,9 +176,14 @@ export async function importAllData(
           };
         }
 
-        // All writes first, then memory in one step, so screens never see half an import. A key
-        // whose write failed stays unsaved and is written again until it is stored.
-        await Promise.all(IMPORT_TARGETS.map(([key, field]) => store.persist(key, values[field], true)));
+        // One write of the imported values with the journal folded, so no entry above the base
+        // is applied over them at the next load; then memory in one step, so screens never see
+        // half an import. A key whose write failed stays unsaved and is written again.
+        const imported = new Map<string, unknown>(IMPORT_TARGETS.map(([key, field]) => [key, values[field]]));
+        if (!(await store.compact({ waitMs: SETTLE_WRITES_MS, values: imported }))) {
+          console.log('[importAllData] ⚠️ No se pudo compactar el diario; se guarda clave por clave');
+          await Promise.all(IMPORT_TARGETS.map(([key, field]) => store.persist(key, values[field], true)));
+        }
         // Memory now matches what was written, so a late start-up read must not replace it.
         for (const [key] of IMPORT_TARGETS) store.loadedKeys.add(key);
         store.setState(values);

@@ -45,7 +45,10 @@ export const BATCHED_KEYS = [
 
 export type BatchedField = (typeof BATCHED_KEYS)[number][1];
 
-/** Removed by the account deletion, in this order. */
+/** The number of the last journal entry the whole-list keys hold (see `journal.ts`). */
+export const JOURNAL_BASE = '@erp_journal_base';
+
+/** Removed by the account deletion, in this order; the journal's entries go just before its base. */
 export const RESET_ALL_DATA_KEYS = [
   STORAGE_KEYS.PRODUCTS,
   STORAGE_KEYS.TRANSACTIONS,
@@ -61,4 +64,5 @@ export const RESET_ALL_DATA_KEYS = [
   STORAGE_KEYS.AUDIT_LOGS,
   STORAGE_KEYS.SALES_VALIDATION_CONFIG,
   STORAGE_KEYS.INSTALLMENT_PLANS,
+  JOURNAL_BASE,
 ] as const;

@@ -7,10 +7,12 @@ import { createQrConfigOperations } from './qrConfig';
 import { resetAllData } from './reset';
 import { createSaleOperations } from './sales';
 
+/** Sets a whole value; it is written as one journal entry that replaces the stored value. */
 const setter =
   <F extends keyof StoreValues>(store: AppStore, field: F) =>
-  (value: StoreValues[F]) =>
-    store.setState({ [field]: value } as Partial<StoreValues>);
+  (value: StoreValues[F]) => {
+    void store.replaceValue(field, value).catch((error) => console.log(`Error guardando ${field}:`, error));
+  };
 
 /** Every operation of the store, bound to one store. Modules add their members here as they land. */
 export function createOperations(store: AppStore) {
@@ -25,6 +27,11 @@ export function createOperations(store: AppStore) {
     setSales: setter(store, 'sales'),
     setInstallmentPlans: setter(store, 'installmentPlans'),
     resetAllData: () => resetAllData(store),
+    /**
+     * Runs one owner action: every store operation it calls is written as one entry, so the
+     * action is stored whole or not at all (see `AppStore.unitOfWork`).
+     */
+    asOneAction: <T>(job: () => Promise<T>) => store.unitOfWork(job),
     /** Whether every change is on the device, for the shell's message; with its subscription. */
     getSaveStatus: store.getSaveStatus,
     subscribeSaveStatus: store.subscribeSaveStatus,

@@ -49,6 +49,7 @@ export function InventoryScreen({ navigation }: Props) {
   const updateDefaultThreshold = useStoreSelector((s) => s.updateDefaultThreshold);
   const updateCategoryThreshold = useStoreSelector((s) => s.updateCategoryThreshold);
   const updateProduct = useStoreSelector((s) => s.updateProduct);
+  const asOneAction = useStoreSelector((s) => s.asOneAction);
   const verifyPassword = useStoreSelector((s) => s.verifyPassword);
   const addCategory = useStoreSelector((s) => s.addCategory);
   const deleteCategory = useStoreSelector((s) => s.deleteCategory);
@@ -117,7 +118,11 @@ export function InventoryScreen({ navigation }: Props) {
   const handleCreateCategory = async () => {
     const name = categoryName.trim();
     if (name === '') {
-      showMessage({ type: 'error', message: ' El nombre de la categoría no puede estar vacío', duration: 2000 });
+      showMessage({
+        type: 'error',
+        message: ' El nombre de la categoría no puede estar vacío',
+        duration: 2000,
+      });
       return;
     }
     try {
@@ -145,7 +150,11 @@ export function InventoryScreen({ navigation }: Props) {
   }, []);
   const handleSaveLoad = () => {
     if (!hasQuantity(quantities)) {
-      showMessage({ type: 'warning', message: 'Debe cargar al menos 1 unidad a un producto', duration: 2000 });
+      showMessage({
+        type: 'warning',
+        message: 'Debe cargar al menos 1 unidad a un producto',
+        duration: 2000,
+      });
       return;
     }
     setPromptAction({ kind: 'load' });
@@ -153,7 +162,11 @@ export function InventoryScreen({ navigation }: Props) {
 
   const handleQuickStockWithPassword = async (typed: string) => {
     if (!(await verifyPassword(typed))) {
-      showMessage({ type: 'error', message: ' Contraseña incorrecta. No se pudo actualizar el stock.', duration: 2000 });
+      showMessage({
+        type: 'error',
+        message: ' Contraseña incorrecta. No se pudo actualizar el stock.',
+        duration: 2000,
+      });
       return;
     }
     setBusy(true);
@@ -163,7 +176,8 @@ export function InventoryScreen({ navigation }: Props) {
         showMessage({ type: 'warning', message: 'No hay productos con cantidad a cargar', duration: 2000 });
         return;
       }
-      const { loaded, error } = await runQuickLoad(steps, updateProduct);
+      // Every product and its expense in one entry.
+      const { loaded, error } = await asOneAction(() => runQuickLoad(steps, updateProduct));
       if (error !== undefined) {
         // What landed keeps its stock and leaves the list of quantities, so a retry loads it once.
         setQuantities((current) => withoutIds(current, loaded));
@@ -172,7 +186,11 @@ export function InventoryScreen({ navigation }: Props) {
       }
       setQuantities(new Map());
       setListVisible(false);
-      showMessage({ type: 'success', message: ` Stock actualizado para ${loaded.length} producto(s)`, duration: 2000 });
+      showMessage({
+        type: 'success',
+        message: ` Stock actualizado para ${loaded.length} producto(s)`,
+        duration: 2000,
+      });
     } finally {
       setBusy(false);
     }
@@ -230,7 +248,11 @@ export function InventoryScreen({ navigation }: Props) {
 
   const renderItem = useCallback<ListRenderItem<SearchEntry>>(
     ({ item }) => (
-      <ProductCard product={item.product} stockStatus={getStockStatus(item.product.stock)} onEdit={handleOpenDialog} />
+      <ProductCard
+        product={item.product}
+        stockStatus={getStockStatus(item.product.stock)}
+        onEdit={handleOpenDialog}
+      />
     ),
     [handleOpenDialog],
   );
@@ -380,7 +402,13 @@ export function InventoryScreen({ navigation }: Props) {
 
 export default InventoryScreen;
 
-function SelectedCategoryCard({ name, onAdd }: { name: string; onAdd: (id: null, category: string) => void }) {
+function SelectedCategoryCard({
+  name,
+  onAdd,
+}: {
+  name: string;
+  onAdd: (id: null, category: string) => void;
+}) {
   const color = getCategoryColor(name);
   return (
     <View style={styles.selected}>
@@ -390,7 +418,13 @@ function SelectedCategoryCard({ name, onAdd }: { name: string; onAdd: (id: null,
           {name}
         </Text>
       </View>
-      <Button mode="contained" icon="plus-circle" buttonColor={color} textColor="#fff" onPress={() => onAdd(null, name)}>
+      <Button
+        mode="contained"
+        icon="plus-circle"
+        buttonColor={color}
+        textColor="#fff"
+        onPress={() => onAdd(null, name)}
+      >
         {`Agregar a ${name}`}
       </Button>
     </View>
@@ -451,7 +485,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
     ...SHADOWS.sm,
   },
-  cardIcon: { width: 40, height: 40, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
+  cardIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardValue: { fontSize: 22, fontWeight: '800' },
   cardLabel: { fontSize: 12, color: COLORS.textSecondary },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },

@@ -42,15 +42,32 @@ interface SummaryLook {
 
 const SUMMARY: readonly SummaryLook[] = [
   { label: 'Total Cartera', total: 'all', colors: ['#3B82F6', '#1E40AF'], ink: '#FFFFFF', icon: 'wallet' },
-  { label: 'Pendiente', total: 'pending', colors: ['#FCD34D', '#F59E0B'], ink: '#1F2937', icon: 'clock-outline' },
-  { label: 'Vencido', total: 'overdue', colors: ['#FCA5A5', '#DC2626'], ink: '#FFFFFF', icon: 'alert-circle' },
+  {
+    label: 'Pendiente',
+    total: 'pending',
+    colors: ['#FCD34D', '#F59E0B'],
+    ink: '#1F2937',
+    icon: 'clock-outline',
+  },
+  {
+    label: 'Vencido',
+    total: 'overdue',
+    colors: ['#FCA5A5', '#DC2626'],
+    ink: '#FFFFFF',
+    icon: 'alert-circle',
+  },
 ];
 
 const PAY_FALLBACK = 'No se pudo registrar el pago. Intenta de nuevo.';
 
 function SummaryCard({ look, value }: { look: SummaryLook; value: number }) {
   return (
-    <LinearGradient colors={look.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.summaryCard}>
+    <LinearGradient
+      colors={look.colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.summaryCard}
+    >
       <View style={styles.summaryIcon}>
         <MaterialCommunityIcons name={look.icon} size={20} color={look.ink} />
       </View>
@@ -123,6 +140,7 @@ const EDGES = ['right', 'bottom', 'left'] as const;
 export function CarteraScreen() {
   const cartera = useStoreSelector((s) => s.cartera);
   const updateCarteraStatus = useStoreSelector((s) => s.updateCarteraStatus);
+  const asOneAction = useStoreSelector((s) => s.asOneAction);
   const { showMessage } = useSnackbar();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CarteraFilter>('all');
@@ -161,8 +179,10 @@ export function CarteraScreen() {
           await updateCarteraStatus(pick.id, newStatus);
           return;
         }
-        // One after another: each change lands on what the previous one left.
-        for (const id of payment.ids) await updateCarteraStatus(id, newStatus);
+        // One after another: each change lands on what the previous one left; one entry for all.
+        await asOneAction(async () => {
+          for (const id of payment.ids) await updateCarteraStatus(id, newStatus);
+        });
       } catch (error) {
         console.log('[CarteraScreen] Error en handleStatusChange:', error);
         const message = error instanceof Error && error.message ? error.message : PAY_FALLBACK;
@@ -171,7 +191,7 @@ export function CarteraScreen() {
         paying.current.delete(row.key);
       }
     },
-    [cartera, updateCarteraStatus, showMessage],
+    [cartera, updateCarteraStatus, asOneAction, showMessage],
   );
 
   const onPay = useCallback(
@@ -192,7 +212,13 @@ export function CarteraScreen() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<CarteraGroup>) => (
-      <CarteraRow row={item} now={now} expanded={expanded.has(item.key)} onPay={onPay} onToggle={toggleExpand} />
+      <CarteraRow
+        row={item}
+        now={now}
+        expanded={expanded.has(item.key)}
+        onPay={onPay}
+        onToggle={toggleExpand}
+      />
     ),
     [now, expanded, onPay, toggleExpand],
   );

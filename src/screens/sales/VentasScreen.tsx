@@ -42,7 +42,13 @@ import {
   type CustomerRecord,
 } from './customerRules';
 import { annuity, DEFAULT_INSTALLMENTS, DEFAULT_RATE, type PaymentMethodCode } from './paymentRules';
-import { SalesCart, SalesClientInfo, SalesHistoryView, SalesPaymentSection, SalesProductGrid } from './salesWidgets';
+import {
+  SalesCart,
+  SalesClientInfo,
+  SalesHistoryView,
+  SalesPaymentSection,
+  SalesProductGrid,
+} from './salesWidgets';
 
 type View_ = 'pos' | 'historial';
 type Section = 'client' | 'grid' | 'cart' | 'payment';
@@ -61,6 +67,7 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
   const addTransaction = useStoreSelector((s) => s.addTransaction);
   const updateProduct = useStoreSelector((s) => s.updateProduct);
   const addSale = useStoreSelector((s) => s.addSale);
+  const asOneAction = useStoreSelector((s) => s.asOneAction);
   const logAuditEvent = useStoreSelector((s) => s.logAuditEvent);
   const { showMessage } = useSnackbar();
   const insets = useSafeAreaInsets();
@@ -191,20 +198,30 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
     try {
       await wait(300);
 
-      const settlement = settleCustomer(sold, { ruc: inlineRuc, name: inlineName, phone: inlinePhone }, customers);
+      const settlement = settleCustomer(
+        sold,
+        { ruc: inlineRuc, name: inlineName, phone: inlinePhone },
+        customers,
+      );
       let customer: SaleCustomer | null = null;
       let number = 0;
       if (settlement.kind === 'picked' || settlement.kind === 'existing') {
         customer = { id: settlement.id, name: settlement.name };
         number = customerNumberOf(customerNumbers(customers), settlement.id);
         console.log(
-          settlement.kind === 'picked' ? '✅ Cliente seleccionado N°:' : '✅ Cliente existente encontrado N°:',
+          settlement.kind === 'picked'
+            ? '✅ Cliente seleccionado N°:'
+            : '✅ Cliente existente encontrado N°:',
           number,
         );
       } else if (settlement.kind === 'create') {
         // Counted before the addition: the list drawn with does not hold the new customer yet.
         const before = customerCount;
-        const added = await addCustomer({ ruc: settlement.ruc, name: settlement.name, phone: settlement.phone });
+        const added = await addCustomer({
+          ruc: settlement.ruc,
+          name: settlement.name,
+          phone: settlement.phone,
+        });
         customer = { id: textOf(added.id), name: textOf(added.name) };
         number = before + 1;
         console.log('✅ Nuevo cliente creado N°:', number);
@@ -239,30 +256,34 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
           totalWithInterest: sale.totalWithInterest,
         });
       }
-      console.log('💾 Guardando venta...');
-      const stored = await addSale(sale);
-      console.log('✅ Venta guardada correctamente - ID:', stored.id);
+      // The sale, its income and its stock changes are stored as one: all of them or none.
+      const { incomeFailed, stockFailed } = await asOneAction(async () => {
+        console.log('💾 Guardando venta...');
+        const stored = await addSale(sale);
+        console.log('✅ Venta guardada correctamente - ID:', stored.id);
 
-      // The sale is stored from here on: nothing below may report it as failed, or the owner
-      // would post it a second time.
-      let incomeFailed = false;
-      console.log('📝 Registrando transacción de venta...');
-      try {
-        await addTransaction(buildSaleTransaction(sale, saleReference(new Date())));
-      } catch (error) {
-        incomeFailed = true;
-        console.warn('⚠️ No se registró el ingreso de la venta:', error);
-      }
-      console.log('📦 Actualizando stock de productos...');
-      const stockFailed: string[] = [];
-      for (const change of stockChanges(sold.items, startIndex.byId)) {
+        // The sale is posted from here on: nothing below may report it as failed, or the owner
+        // would post it a second time.
+        let incomeFailed = false;
+        console.log('📝 Registrando transacción de venta...');
         try {
-          await updateProduct(change.id, { stock: change.stock });
+          await addTransaction(buildSaleTransaction(sale, saleReference(new Date())));
         } catch (error) {
-          stockFailed.push(change.name);
-          console.warn('⚠️ No se actualizó el stock de un producto:', error);
+          incomeFailed = true;
+          console.warn('⚠️ No se registró el ingreso de la venta:', error);
         }
-      }
+        console.log('📦 Actualizando stock de productos...');
+        const stockFailed: string[] = [];
+        for (const change of stockChanges(sold.items, startIndex.byId)) {
+          try {
+            await updateProduct(change.id, { stock: change.stock });
+          } catch (error) {
+            stockFailed.push(change.name);
+            console.warn('⚠️ No se actualizó el stock de un producto:', error);
+          }
+        }
+        return { incomeFailed, stockFailed };
+      });
 
       const warning = partialSaleWarning(incomeFailed, stockFailed);
       showMessage(

@@ -81,9 +81,14 @@ export const updateProduct = storeOperation(function updateProduct(
     const { result } = await store.mutate('products', (current) => {
       const list = asList<Product>(current);
       const old = list.find((p) => p && p.id === id);
-      const next = list.map((p) => (p && p.id === id ? mergeRecord(p, changes) : p));
-      const merged = next.find((p) => p && p.id === id);
-      return { next, result: { old, merged } };
+      const changed: Product[] = [];
+      const next = list.map((p) => {
+        if (!(p && p.id === id)) return p;
+        const merged = mergeRecord(p, changes);
+        changed.push(merged);
+        return merged;
+      });
+      return { next, result: { old, merged: changed[0] }, change: { put: changed } };
     });
     const { old, merged } = result ?? {};
     if (!merged) return;
@@ -130,9 +135,16 @@ export const deleteCategory = storeOperation(async function deleteCategory(
     await store.mutate('categories', (current) => ({
       next: asList<string>(current).filter((c) => c !== name),
     }));
-    await store.mutate('products', (current) => ({
-      next: asList<Product>(current).map((p) => (p && p.category === name ? { ...p, category: '' } : p)),
-    }));
+    await store.mutate('products', (current) => {
+      const changed: Product[] = [];
+      const next = asList<Product>(current).map((p) => {
+        if (!(p && p.category === name)) return p;
+        const cleared = { ...p, category: '' };
+        changed.push(cleared);
+        return cleared;
+      });
+      return { next, change: { put: changed } };
+    });
   } catch (error) {
     console.log('Error eliminando categoría:', error);
   }
