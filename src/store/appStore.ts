@@ -173,7 +173,12 @@ interface Unit {
   /** The message of a refused action when its entry cannot be written; null keeps memory's change. */
   refusal: string | null;
   closed: boolean;
+  /** Lets the next refusable action start; set while this one holds the turn. */
+  release: (() => void) | null;
 }
+
+/** A unit of work as the operations of its store pass it on; only the store looks inside. */
+export type UnitHandle = Unit;
 
 /** An action whose entry could not be written, so memory kept nothing of it. */
 export class ActionNotSavedError extends Error {
@@ -232,9 +237,17 @@ export class AppStore {
   private touched = new Set<string>();
   /** Changes in memory whose entry is not written yet (open units, entries on their way). */
   private inFlight = 0;
+  /** Numbers of the entries being written now. */
+  private writing = new Set<number>();
+  /**
+   * Odd while a compaction writes, bumped before and after: a read of the whole-list keys and the
+   * journal is of one state only when this did not move while it ran.
+   */
+  compactionEpoch = 0;
+  /** Ends when the last refusable action started so far has ended. */
+  private refusables: Promise<void> = Promise.resolve();
   private pendingByKey = new Map<string, number>();
   private whenSettled: (() => void)[] = [];
-  private openUnit: Unit | null = null;
   private compaction: Promise<boolean> | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private stopBackground: () => void = () => undefined;
@@ -399,7 +412,8 @@ export class AppStore {
   // ---------------------------------------------------------------------------------------------
   // What is on the device
 
-  private markUnsaved(key: string, error: unknown): void {
+  /** Records that memory's value of `key` is not on the device: retried, with the lasting message. */
+  markUnsaved(key: string, error: unknown): void {
     this.unsaved.set(key, (this.unsaved.get(key) ?? 0) + 1);
     this.touched.add(key);
     this.afterUnsavedChange(messageOf(error));
@@ -571,18 +585,25 @@ export class AppStore {
     if (this.loadedKeys.has(key)) return;
     const rule = this.rules.get(key);
     if (!rule) return;
-    let text: string | null;
-    let journal: JournalState;
-    const pending = this.pendingReads.get(key);
-    try {
-      [text, journal] = await Promise.all([pending ?? this.storage.getItem(key), this.journalReady()]);
-    } catch {
+    let text: string | null = null;
+    let journal: JournalState | null = null;
+    let pending = this.pendingReads.get(key);
+    // A compaction while this read ran leaves the key's text and the journal of two moments.
+    for (let attempt = 0; attempt < 3 && !journal; attempt++) {
+      const epoch = this.compactionEpoch;
       try {
-        [text, journal] = await Promise.all([this.storage.getItem(key), this.journalReady()]);
+        [text, journal] = await Promise.all([pending ?? this.storage.getItem(key), this.journalReady()]);
       } catch {
-        throw new StoredDataUnreadableError(key);
+        try {
+          [text, journal] = await Promise.all([this.storage.getItem(key), this.journalReady()]);
+        } catch {
+          throw new StoredDataUnreadableError(key);
+        }
       }
+      pending = undefined;
+      if (epoch % 2 === 1 || epoch !== this.compactionEpoch) journal = null;
     }
+    if (!journal) throw new StoredDataUnreadableError(key);
     // Someone else joined the key while this read ran; memory may have moved on since.
     if (this.loadedKeys.has(key)) return;
     const parsed = parseStored(rule, text);
@@ -647,7 +668,9 @@ export class AppStore {
   }
 
   private async writeNumbered(seq: number, ops: JournalOp[]) {
+    this.writing.add(seq);
     const outcome = await writeValue(entryKey(seq), { seq, ops }, this.storage);
+    this.writing.delete(seq);
     if (!outcome.ok) return outcome;
     this.posted.set(seq, outcome.chars);
     this.postedChars += outcome.chars;
@@ -664,53 +687,98 @@ export class AppStore {
     op: JournalOp,
     after: StoreValues[F],
   ) {
+    // A unit counts as a change on its way from its first change on.
+    if (unit.ops.length === 0) this.inFlight++;
     if (!unit.keys.has(op.key)) {
       unit.keys.add(op.key);
       this.pendingByKey.set(op.key, (this.pendingByKey.get(op.key) ?? 0) + 1);
     }
     unit.ops.push(op);
     unit.undo.push(() => {
-      if (this.values[field] === after) this.setState({ [field]: before } as Partial<StoreValues>);
-      else console.warn(`[Journal] ${op.key} cambió durante la acción; no se deshace`);
+      const now = this.values[field] as unknown;
+      const back = (value: unknown) => this.setState({ [field]: value } as Partial<StoreValues>);
+      if (now === after) return back(before);
+      // Another action changed the list since: only this change's own records are taken back.
+      if ('add' in op && Array.isArray(now)) {
+        const added = new Set(op.add);
+        return back(now.filter((r) => !added.has(r)));
+      }
+      if ('put' in op && Array.isArray(now) && Array.isArray(before) && Array.isArray(after)) {
+        const old = new Map<unknown, unknown>();
+        for (const r of op.put) {
+          const i = after.indexOf(r);
+          if (i >= 0) old.set(r, before[i]);
+        }
+        return back(now.map((r) => (old.has(r) ? old.get(r) : r)));
+      }
+      console.warn(`[Journal] ${op.key} cambió durante la acción; no se deshace`);
     });
     this.setState({ [field]: after } as Partial<StoreValues>);
   }
 
-  private unitNow(): Unit | null {
-    return this.openUnit && !this.openUnit.closed ? this.openUnit : null;
+  /**
+   * The store as the operations of one unit see it: their changes join the unit. Every other
+   * member is the store's own.
+   */
+  private viewFor(unit: Unit): AppStore {
+    const view: AppStore = new Proxy(this, {
+      get: (target, prop) => {
+        if (prop === 'mutate')
+          return (...[field, build, options]: Parameters<AppStore['mutate']>) =>
+            target.mutate(field, build, options, unit);
+        if (prop === 'update')
+          return (...[field, build, options]: Parameters<AppStore['update']>) =>
+            target.update(field, build, options, unit);
+        if (prop === 'unitOfWork')
+          return <T>(job: (store: AppStore) => Promise<T>, options: { refusal?: string } = {}) => {
+            if (unit.closed) return target.unitOfWork(job, options);
+            if (unit.refusal !== null || options.refusal === undefined) return job(view);
+            unit.refusal = options.refusal;
+            return target.refusableTurn(unit).then(() => job(view));
+          };
+        const value: unknown = Reflect.get(target, prop, target);
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+    return view;
   }
 
   /**
-   * Groups every store operation called while `job` runs into one journal entry, written when
-   * `job` ends. With `refusal`, an entry that cannot be written takes every change of the action
-   * back out of memory and the action fails with that message; without, memory keeps the changes
-   * and they are written again later. A unit opened inside another one joins it.
+   * Waits for the refusable actions started before (the sales) to end. Such an action may take
+   * its changes back out of memory, so no other one may build on them meanwhile.
    */
-  async unitOfWork<T>(job: () => Promise<T>, options: { refusal?: string } = {}): Promise<T> {
-    const outer = this.unitNow();
-    if (outer) {
-      outer.refusal ??= options.refusal ?? null;
-      return job();
-    }
+  private refusableTurn(unit: Unit): Promise<void> {
+    const before = this.refusables;
+    this.refusables = new Promise<void>((resolve) => (unit.release = resolve));
+    return before;
+  }
+
+  /**
+   * Runs one owner action: every store operation `job` calls on the store it is handed is written
+   * in one journal entry when `job` ends, so the action is stored whole or not at all. With
+   * `refusal`, an entry that cannot be written takes every change of the action back out of
+   * memory and the action fails with that message; without, memory keeps the changes and they are
+   * written again later. A unit opened on a unit's store joins it. Operations called on the store
+   * itself meanwhile stay apart, each its own entry.
+   */
+  async unitOfWork<T>(job: (store: AppStore) => Promise<T>, options: { refusal?: string } = {}): Promise<T> {
     const unit: Unit = {
       ops: [],
       undo: [],
       keys: new Set(),
       refusal: options.refusal ?? null,
       closed: false,
+      release: null,
     };
-    this.openUnit = unit;
-    // Memory holds the unit's changes before its entry is written: no compaction meanwhile.
-    this.track([], 1);
     let result: T | undefined;
     let failure: { error: unknown } | null = null;
     try {
-      result = await job();
+      if (unit.refusal !== null) await this.refusableTurn(unit);
+      result = await job(this.viewFor(unit));
     } catch (error) {
       failure = { error };
     } finally {
       unit.closed = true;
-      if (this.openUnit === unit) this.openUnit = null;
     }
     try {
       // What the action changed before failing is written all the same: memory holds it.
@@ -724,7 +792,8 @@ export class AppStore {
         }
       }
     } finally {
-      this.track(unit.keys, -1);
+      if (unit.ops.length > 0) this.track(unit.keys, -1);
+      unit.release?.();
     }
     if (failure) throw failure.error;
     return result as T;
@@ -740,9 +809,9 @@ export class AppStore {
     field: F,
     build: (current: StoreValues[F]) => { next: StoreValues[F]; result?: R; change?: KeyChange },
     options: { onlyIfSaved?: boolean } = {},
+    unit: UnitHandle | null = null,
   ): Promise<{ saved: boolean; next: StoreValues[F]; result: R | undefined }> {
     const key = this.keyOf(field);
-    const unit = this.unitNow();
     return this.exclusive(key, async () => {
       await this.ensureJoined(key);
       this.track([key], 1);
@@ -779,9 +848,9 @@ export class AppStore {
       replaceUnparsable?: boolean;
       change?: (before: StoreValues[F], after: StoreValues[F]) => KeyChange;
     } = {},
+    unit: UnitHandle | null = null,
   ): Promise<boolean> {
     const key = this.keyOf(field);
-    const unit = this.unitNow();
     const apply = (): JournalOp | null => {
       const current = this.values[field];
       const next = build(current);
@@ -873,10 +942,11 @@ export class AppStore {
       console.log('[Journal] No se pudo leer el diario; no se compacta:', error);
       return false;
     }
-    // A job holding every key's queue (import, deletion) cannot wait for an action queued behind it.
+    // A job holding every key's queue (import, deletion) cannot wait for an action queued behind
+    // it: after `waitMs` it folds what is on the device, below the first entry still being written.
     if (waitMs === undefined) await this.settled();
     else await Promise.race([this.settled(), delay(waitMs)]);
-    if (this.inFlight > 0) return false;
+    if (this.disposed || (this.inFlight > 0 && waitMs === undefined)) return false;
     if (this.disposed) return false;
     if (!this.hasJournalToFold() && !values) return true;
     const keys = [...new Set([...this.touched, ...(values?.keys() ?? [])])].filter((k) => this.rules.has(k));
@@ -886,7 +956,7 @@ export class AppStore {
       return false;
     }
     // One instant: memory's values, and the last entry they hold.
-    const base = this.nextSeq - 1;
+    const base = Math.min(this.nextSeq, ...this.writing) - 1;
     let pairs: [string, string][];
     try {
       const valueOf = (k: string) => (values?.has(k) ? values.get(k) : this.values[this.rules.get(k)!.field]);
@@ -905,9 +975,12 @@ export class AppStore {
     console.log(
       `[Journal] Compactando ${folded.length} cambios en ${keys.length} claves (${chars} caracteres)`,
     );
+    this.compactionEpoch++;
     try {
       await this.storage.multiSet(pairs);
+      this.compactionEpoch++;
     } catch (error) {
+      this.compactionEpoch++;
       for (const k of keys) this.touched.add(k);
       console.log('[Journal] La compactación no se guardó:', error);
       if (keys.some((k) => this.unsaved.has(k))) this.afterUnsavedChange(messageOf(error));

@@ -57,6 +57,8 @@ export async function exportAllData(store: AppStore): Promise<string> {
   }
 }
 
+const IMPORT_NOT_SAVED = 'No se pudo guardar la importación en el almacenamiento del dispositivo';
+
 /** The eleven values an import writes, in the order it starts their writes. */
 const IMPORT_TARGETS = [
   [STORAGE_KEYS.PRODUCTS, 'products'],
@@ -181,8 +183,10 @@ export async function importAllData(
         // half an import. A key whose write failed stays unsaved and is written again.
         const imported = new Map<string, unknown>(IMPORT_TARGETS.map(([key, field]) => [key, values[field]]));
         if (!(await store.compact({ waitMs: SETTLE_WRITES_MS, values: imported }))) {
-          console.log('[importAllData] ⚠️ No se pudo compactar el diario; se guarda clave por clave');
-          await Promise.all(IMPORT_TARGETS.map(([key, field]) => store.persist(key, values[field], true)));
+          // Written key by key, the journal's older entries would come back over the imported
+          // values at the next load: memory keeps them, and the retries write them in one write.
+          console.log('[importAllData] ⚠️ No se pudo guardar la importación; se reintenta');
+          for (const [key] of IMPORT_TARGETS) store.markUnsaved(key, new Error(IMPORT_NOT_SAVED));
         }
         // Memory now matches what was written, so a late start-up read must not replace it.
         for (const [key] of IMPORT_TARGETS) store.loadedKeys.add(key);

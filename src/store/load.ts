@@ -262,6 +262,7 @@ const JOURNAL_TIMEOUT_MS = 2000;
  * unloaded, as a failed read of each would.
  */
 async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise<TimedReadResult<unknown>[]> {
+  const epoch = store.compactionEpoch;
   const journal = store.rereadJournal();
   journal.catch((error) => console.warn('⚠️  Error cargando el diario de cambios:', error));
   let journalInTime = false;
@@ -290,8 +291,13 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
       },
     };
     const result = loadDataWithTimeout(tracking, rule.key, rule.defaultValue(), rule.timeoutMs);
+    // A compaction while the reads ran: the key's text and the journal are of two moments.
     const overtaken = () =>
-      aheadAtStart || store.isAhead(rule.key) || store.version(rule.field) !== versionAtStart;
+      aheadAtStart ||
+      store.isAhead(rule.key) ||
+      store.version(rule.field) !== versionAtStart ||
+      epoch % 2 === 1 ||
+      store.compactionEpoch !== epoch;
     return { rule, result, overtaken, raw: () => raw };
   });
   const [results] = await Promise.all([Promise.all(started.map((s) => s.result)), journalWait]);

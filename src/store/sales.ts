@@ -310,7 +310,7 @@ async function createReceivables(store: AppStore, sale: Sale): Promise<void> {
  */
 export async function addSale(store: AppStore, sale: NewSale): Promise<Sale> {
   try {
-    return await store.unitOfWork(() => postSale(store, sale), { refusal: SALE_NOT_SAVED });
+    return await store.unitOfWork((unit) => postSale(unit, sale), { refusal: SALE_NOT_SAVED });
   } catch (error) {
     if (error instanceof ActionNotSavedError) {
       await logAuditEvent(store, {

@@ -48,7 +48,6 @@ export function InventoryScreen({ navigation }: Props) {
   const stockAlertConfig = useStoreSelector((s) => s.stockAlertConfig);
   const updateDefaultThreshold = useStoreSelector((s) => s.updateDefaultThreshold);
   const updateCategoryThreshold = useStoreSelector((s) => s.updateCategoryThreshold);
-  const updateProduct = useStoreSelector((s) => s.updateProduct);
   const asOneAction = useStoreSelector((s) => s.asOneAction);
   const verifyPassword = useStoreSelector((s) => s.verifyPassword);
   const addCategory = useStoreSelector((s) => s.addCategory);
@@ -177,7 +176,7 @@ export function InventoryScreen({ navigation }: Props) {
         return;
       }
       // Every product and its expense in one entry.
-      const { loaded, error } = await asOneAction(() => runQuickLoad(steps, updateProduct));
+      const { loaded, error } = await asOneAction((action) => runQuickLoad(steps, action.updateProduct));
       if (error !== undefined) {
         // What landed keeps its stock and leaves the list of quantities, so a retry loads it once.
         setQuantities((current) => withoutIds(current, loaded));

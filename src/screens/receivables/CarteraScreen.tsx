@@ -180,8 +180,8 @@ export function CarteraScreen() {
           return;
         }
         // One after another: each change lands on what the previous one left; one entry for all.
-        await asOneAction(async () => {
-          for (const id of payment.ids) await updateCarteraStatus(id, newStatus);
+        await asOneAction(async (action) => {
+          for (const id of payment.ids) await action.updateCarteraStatus(id, newStatus);
         });
       } catch (error) {
         console.log('[CarteraScreen] Error en handleStatusChange:', error);

@@ -1,5 +1,6 @@
 import { createAppStore } from '../createStore';
-import { BATCHED_KEYS, QR_CONFIG_KEY, STORAGE_KEYS as K } from '../keys';
+import { entryKey } from '../journal';
+import { BATCHED_KEYS, JOURNAL_BASE, QR_CONFIG_KEY, STORAGE_KEYS as K } from '../keys';
 import { loadAllData, mountStore, validateDataSync } from '../load';
 import { ACCOUNT_NOT_REMOVED_MESSAGE, resetAllData } from '../reset';
 import { MemoryKV } from '../../testing/memoryKV';
@@ -23,7 +24,8 @@ function launch(kv: MemoryKV) {
   const t0 = Date.now();
   store.subscribe(() => {
     const last = loading[loading.length - 1];
-    if (!last || last[1] !== store.getState().isLoading) loading.push([Date.now() - t0, store.getState().isLoading]);
+    if (!last || last[1] !== store.getState().isLoading)
+      loading.push([Date.now() - t0, store.getState().isLoading]);
   });
   mountStore(store);
   return { store, loading };
@@ -49,7 +51,7 @@ describe('launch', () => {
     expect(store.getState().products).toEqual([{ id: 'p1' }]);
     const dataKeys = new Set(kv.reads.filter((k) => k !== K.USER_AUTH && k !== K.IS_AUTHENTICATED));
     expect(dataKeys).toEqual(
-      new Set([...BATCHED_KEYS.map(([k]) => k), K.STOCK_ALERTS, K.MIGRATION]),
+      new Set([...BATCHED_KEYS.map(([k]) => k), K.STOCK_ALERTS, K.MIGRATION, JOURNAL_BASE]),
     );
   });
 
@@ -92,8 +94,18 @@ describe('apply rules', () => {
     ['"null" list', K.PRODUCTS, 'null', { products: [] }],
     ['object as list', K.CUSTOMERS, '{"a":1}', { customers: [] }],
     ['qr null', K.QR_IMAGE, 'null', { qrImage: null }],
-    ['stock alerts {}', K.STOCK_ALERTS, '{}', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
-    ['stock alerts list', K.STOCK_ALERTS, '[1]', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
+    [
+      'stock alerts {}',
+      K.STOCK_ALERTS,
+      '{}',
+      { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } },
+    ],
+    [
+      'stock alerts list',
+      K.STOCK_ALERTS,
+      '[1]',
+      { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } },
+    ],
     [
       'stock alerts null fields',
       K.STOCK_ALERTS,
@@ -108,7 +120,12 @@ describe('apply rules', () => {
       '{"maxSaleAmount":7}',
       { salesValidationConfig: { maxSaleAmount: 7 } },
     ],
-    ['special customer 0', K.SPECIAL_CUSTOMER_CONFIG, '{"targetNumber":0}', { specialCustomerConfig: { targetNumber: 0 } }],
+    [
+      'special customer 0',
+      K.SPECIAL_CUSTOMER_CONFIG,
+      '{"targetNumber":0}',
+      { specialCustomerConfig: { targetNumber: 0 } },
+    ],
     [
       'special customer without target',
       K.SPECIAL_CUSTOMER_CONFIG,
@@ -133,11 +150,11 @@ describe('apply rules', () => {
     const before = kv.data.get(K.SALES);
     const { store } = launch(kv);
     await jest.advanceTimersByTimeAsync(500);
-    store.setState({ products: [{ id: 'x' } as never] });
-    await jest.advanceTimersByTimeAsync(1000);
+    await store.replaceValue('products', [{ id: 'x' } as never]);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(store.loadedKeys.has(K.SALES)).toBe(false);
     expect(kv.data.get(K.SALES)).toBe(before);
-    expect(kv.writesOf(K.PRODUCTS).at(-1)).toBe('[{"id":"x"}]');
+    expect(kv.json(K.PRODUCTS)).toEqual([{ id: 'x' }]);
   });
 });
 
@@ -166,22 +183,16 @@ describe('a read that answers after its time-out', () => {
   });
 });
 
-describe('batched save through the store', () => {
-  it('writes the changed key once, 300 ms after the last change, and no value it read', async () => {
+describe('a setter through the store', () => {
+  it('writes each whole value as one entry of its key alone, and no value it read', async () => {
     const kv = signedIn();
     const { store } = launch(kv);
     await jest.advanceTimersByTimeAsync(1000);
     kv.writes.length = 0;
-    for (let i = 0; i < 10; i++) {
-      store.setState({ categories: [`c${i}`] });
-      await jest.advanceTimersByTimeAsync(100);
-    }
-    await jest.advanceTimersByTimeAsync(199);
-    expect(kv.writes).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    await store.idle();
-    expect(kv.writes.map((w) => w.key)).toEqual([K.CATEGORIES]);
-    expect(kv.json(K.CATEGORIES)).toEqual(['c9']);
+    for (let i = 0; i < 3; i++) await store.replaceValue('categories', [`c${i}`]);
+    expect(kv.writes.map((w) => w.key)).toEqual([1, 2, 3].map(entryKey));
+    expect(kv.writtenKeys()).toEqual(new Set([K.CATEGORIES]));
+    expect(kv.json(K.CATEGORIES)).toEqual(['c2']);
   });
 
   it('writes nothing while signed out since launch', async () => {
@@ -288,23 +299,31 @@ describe('resetAllData', () => {
   it.each([
     ['once', 1, false],
     ['twice', 2, true],
-  ])('when removing the user record fails %s: a second try, and a rejection only if it stays', async (_l, fails, rejects) => {
-    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }] });
-    const { store } = launch(kv);
-    await jest.advanceTimersByTimeAsync(1000);
-    let left = fails;
-    const removeItem = kv.removeItem.bind(kv);
-    jest
-      .spyOn(kv, 'removeItem')
-      .mockImplementation((key) =>
-        key === K.USER_AUTH && left-- > 0 ? Promise.reject(new Error('busy')) : removeItem(key),
-      );
-    const run = resetAllData(store);
-    if (rejects) await expect(run).rejects.toThrow(ACCOUNT_NOT_REMOVED_MESSAGE);
-    else await expect(run).resolves.toBeUndefined();
-    expect(kv.data.has(K.USER_AUTH)).toBe(rejects);
-    // Everything else ends as after a deletion that went through.
-    expect(kv.data.has(K.PRODUCTS)).toBe(false);
-    expect(store.getState()).toMatchObject({ products: [], userAuth: null, isAuthenticated: false, isLoading: false });
-  });
+  ])(
+    'when removing the user record fails %s: a second try, and a rejection only if it stays',
+    async (_l, fails, rejects) => {
+      const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }] });
+      const { store } = launch(kv);
+      await jest.advanceTimersByTimeAsync(1000);
+      let left = fails;
+      const removeItem = kv.removeItem.bind(kv);
+      jest
+        .spyOn(kv, 'removeItem')
+        .mockImplementation((key) =>
+          key === K.USER_AUTH && left-- > 0 ? Promise.reject(new Error('busy')) : removeItem(key),
+        );
+      const run = resetAllData(store);
+      if (rejects) await expect(run).rejects.toThrow(ACCOUNT_NOT_REMOVED_MESSAGE);
+      else await expect(run).resolves.toBeUndefined();
+      expect(kv.data.has(K.USER_AUTH)).toBe(rejects);
+      // Everything else ends as after a deletion that went through.
+      expect(kv.data.has(K.PRODUCTS)).toBe(false);
+      expect(store.getState()).toMatchObject({
+        products: [],
+        userAuth: null,
+        isAuthenticated: false,
+        isLoading: false,
+      });
+    },
+  );
 });

@@ -480,7 +480,7 @@ async function runSequence(steps: Step[]): Promise<void> {
     const memory = store.getState();
     for (const rule of DATA_RULES) {
       if (!store.loadedKeys.has(rule.key)) continue;
-      const stored = kv.data.has(rule.key) ? kv.json(rule.key) : rule.defaultValue();
+      const stored = kv.json(rule.key) ?? rule.defaultValue();
       // Memory holds the stored value as it is, or as its load rule reads it.
       const read = rule.apply(stored, store);
       const value = isDeepStrictEqual(read, memory[rule.field]) ? memory[rule.field] : stored;
