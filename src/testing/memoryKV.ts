@@ -73,9 +73,20 @@ export class MemoryKV implements KeyValueBackend {
   journalKeys(): string[] {
     return [...this.data.keys()].filter((k) => k.startsWith(JOURNAL_PREFIX)).sort();
   }
-  /** After `n` more writes, every write and removal fails. */
+  /** After `n` more writes (removals count), every write and removal fails; null: no limit. */
   stopWritesAfter(n: number | null): void {
     this.writesLeft = n;
+    this.stopped = false;
+  }
+  /** True once a write was refused by `stopWritesAfter`. */
+  stopped = false;
+  private countWrite(): void {
+    if (this.writesLeft === null) return;
+    if (this.writesLeft <= 0) {
+      this.stopped = true;
+      throw new Error('storage stopped');
+    }
+    this.writesLeft--;
   }
   failNextWrites(key: string, n: number): void {
     this.failWrites.set(key, n);
@@ -118,7 +129,7 @@ export class MemoryKV implements KeyValueBackend {
   }
   /** Throws when a write of these pairs fails now (counting one attempt off each key's faults). */
   private checkWrite(pairs: readonly (readonly [string, string])[]): void {
-    if (this.writesLeft !== null && this.writesLeft <= 0) throw new Error('storage stopped');
+    if (this.writesLeft !== null && this.writesLeft <= 0) this.countWrite();
     const keys = new Set<string>();
     for (const [key, value] of pairs) {
       keys.add(key);
@@ -127,7 +138,7 @@ export class MemoryKV implements KeyValueBackend {
     const failing = [...keys].filter((k) => (this.failWrites.get(k) ?? 0) > 0);
     for (const k of failing) this.failWrites.set(k, this.failWrites.get(k)! - 1);
     if (failing.length > 0) throw new Error(`write of ${failing[0]} failed`);
-    if (this.writesLeft !== null) this.writesLeft--;
+    this.countWrite();
   }
   async setItem(key: string, value: string): Promise<void> {
     this.checkWrite([[key, value]]);
@@ -136,7 +147,7 @@ export class MemoryKV implements KeyValueBackend {
   }
   async removeItem(key: string): Promise<void> {
     if (this.failRemoves.has(key)) throw new Error(`remove of ${key} failed`);
-    if (this.writesLeft !== null && this.writesLeft <= 0) throw new Error('storage stopped');
+    this.countWrite();
     this.data.delete(key);
   }
   async multiGet(keys: readonly string[]) {
@@ -152,7 +163,7 @@ export class MemoryKV implements KeyValueBackend {
   async multiRemove(keys: readonly string[]) {
     const failing = keys.find((k) => this.failRemoves.has(k));
     if (failing !== undefined) throw new Error(`remove of ${failing} failed`);
-    if (this.writesLeft !== null && this.writesLeft <= 0) throw new Error('storage stopped');
+    this.countWrite();
     for (const k of keys) this.data.delete(k);
   }
   async getAllKeys() {
