@@ -266,13 +266,14 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
   const journal = store.rereadJournal();
   journal.catch((error) => console.warn('⚠️  Error cargando el diario de cambios:', error));
   let journalInTime = false;
+  let journalTimer: ReturnType<typeof setTimeout> | undefined;
   const journalWait = Promise.race([
     journal.then(
       () => (journalInTime = true),
       () => undefined,
     ),
-    delay(JOURNAL_TIMEOUT_MS),
-  ]);
+    new Promise<void>((resolve) => (journalTimer = setTimeout(resolve, JOURNAL_TIMEOUT_MS))),
+  ]).finally(() => clearTimeout(journalTimer));
   const started = rules.map((rule) => {
     const versionAtStart = store.version(rule.field);
     // Memory holding a change not written yet is newer than any text this read can answer.
