@@ -5,12 +5,12 @@ import { onAppBackground } from './appBackground';
 import {
   JOURNAL_BASE_KEY,
   JOURNAL_PREFIX,
-  applyEntries,
   entryKey,
   parseBase,
   parseEntry,
   replacedByJournal,
   seqOfKey,
+  valueWithEntries,
   type JournalEntry,
   type JournalOp,
   type KeyChange,
@@ -400,13 +400,14 @@ export class AppStore {
     this.nextSeq = Math.max(this.nextSeq, last + 1);
     if (entries.length > 0)
       console.log(`[Journal] ${entries.length} cambios por aplicar sobre la base ${base}`);
+    // What an earlier run left in the journal is folded once the owner pauses.
+    if (this.inFlight === 0) this.scheduleIdleCompaction();
     return { entries };
   }
 
   /** `data` (a key's whole stored value) with the journal's entries for that key applied. */
   withJournal(key: string, data: unknown, journal: JournalState): unknown {
-    const out = applyEntries(new Map([[key, data]]), journal.entries, new Set([key]));
-    return out.has(key) ? out.get(key) : data;
+    return valueWithEntries(key, data, journal.entries);
   }
 
   // ---------------------------------------------------------------------------------------------

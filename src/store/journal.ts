@@ -226,6 +226,28 @@ export function replacedByJournal(key: string, entries: readonly JournalEntry[])
   return entries.some((e) => e.ops.some((op) => op.key === key && 'set' in op));
 }
 
+/** The entries above the base among stored (key, text) pairs, in order; those that do not parse are left out. */
+export function entriesAbove(
+  baseText: string | null | undefined,
+  pairs: Iterable<readonly [string, string | null]>,
+) {
+  const base = parseBase(baseText);
+  const entries: JournalEntry[] = [];
+  for (const [key, text] of pairs) {
+    const seq = seqOfKey(key);
+    if (seq === null || seq <= base) continue;
+    const parsed = parseEntry(key, text);
+    if ('entry' in parsed) entries.push(parsed.entry);
+  }
+  return entries.sort((x, y) => x.seq - y.seq);
+}
+
+/** The value of `key` as a load reads it: its whole stored value, then the entries' changes of it. */
+export function valueWithEntries(key: string, value: unknown, entries: readonly JournalEntry[]): unknown {
+  const out = applyEntries(new Map([[key, value]]), entries, new Set([key]));
+  return out.has(key) ? out.get(key) : value;
+}
+
 /** One change applied to one value. */
 export function applyChange(value: unknown, change: KeyChange): unknown {
   return applyEntries(new Map([['k', value]]), [{ seq: 1, ops: [{ ...change, key: 'k' } as JournalOp] }]).get(

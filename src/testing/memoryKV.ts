@@ -1,13 +1,11 @@
 import {
   JOURNAL_BASE_KEY,
   JOURNAL_PREFIX,
-  applyEntries,
+  entriesAbove,
   isEntryKey,
-  replacedByJournal,
   keysOfEntryText,
-  parseBase,
-  parseEntry,
-  seqOfKey,
+  replacedByJournal,
+  valueWithEntries,
   type JournalEntry,
 } from '../store/journal';
 import type { KeyValueBackend } from '../store/kvBackend';
@@ -55,20 +53,11 @@ export class MemoryKV implements KeyValueBackend {
       // Text that is not JSON counts for nothing once an entry replaces it.
       if (!replacedByJournal(key, entries)) throw error;
     }
-    const out = applyEntries(new Map([[key, value]]), entries, new Set([key]));
-    return out.has(key) ? out.get(key) : value;
+    return valueWithEntries(key, value, entries);
   }
   /** The journal's entries above the base that parse, in order. */
   journalEntries(): JournalEntry[] {
-    const base = parseBase(this.data.get(JOURNAL_BASE_KEY));
-    const entries: JournalEntry[] = [];
-    for (const [key, text] of [...this.data].sort(([a], [b]) => (a < b ? -1 : 1))) {
-      const seq = seqOfKey(key);
-      if (seq === null || seq <= base) continue;
-      const parsed = parseEntry(key, text);
-      if ('entry' in parsed) entries.push(parsed.entry);
-    }
-    return entries;
+    return entriesAbove(this.data.get(JOURNAL_BASE_KEY), this.data);
   }
   journalKeys(): string[] {
     return [...this.data.keys()].filter((k) => k.startsWith(JOURNAL_PREFIX)).sort();
