@@ -14,6 +14,7 @@ import vm from 'vm';
 
 import { buildInitialSalesValidationConfig } from '../src/store/config';
 import { createAppStore } from '../src/store/createStore';
+import { isEntryKey } from '../src/store/journal';
 import { STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
 import { customerNumbers } from '../src/store/customerNumbers';
@@ -385,7 +386,8 @@ async function measure(size: number): Promise<Figures> {
     t = now();
     await store.replaceValue('sales', changedSales);
     const flush = now() - t;
-    expect(kv.writes.length - writesBefore).toBe(1);
+    // One entry; a value this large also starts a compaction of the journal.
+    expect(kv.writes.slice(writesBefore).filter((w) => isEntryKey(w.key))).toHaveLength(1);
     const flushFloor = timed(() => JSON.stringify(changedSales));
 
     collect();
