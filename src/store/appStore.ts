@@ -361,11 +361,6 @@ export class AppStore {
     return this.journalReady();
   }
 
-  /** True once the journal has been read: data values can be loaded whole. */
-  get journalRead(): boolean {
-    return this.journal !== null;
-  }
-
   private async readJournal(): Promise<JournalState> {
     const [baseText, pairs] = await Promise.all([
       this.storage.getItem(JOURNAL_BASE_KEY),

@@ -247,10 +247,3 @@ export function valueWithEntries(key: string, value: unknown, entries: readonly 
   const out = applyEntries(new Map([[key, value]]), entries, new Set([key]));
   return out.has(key) ? out.get(key) : value;
 }
-
-/** One change applied to one value. */
-export function applyChange(value: unknown, change: KeyChange): unknown {
-  return applyEntries(new Map([['k', value]]), [{ seq: 1, ops: [{ ...change, key: 'k' } as JournalOp] }]).get(
-    'k',
-  );
-}

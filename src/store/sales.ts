@@ -312,18 +312,20 @@ export async function addSale(store: AppStore, sale: NewSale): Promise<Sale> {
   try {
     return await store.unitOfWork((unit) => postSale(unit, sale), { refusal: SALE_NOT_SAVED });
   } catch (error) {
-    if (error instanceof ActionNotSavedError) {
-      await logAuditEvent(store, {
-        action: 'CREATE',
-        entityType: 'SALE',
-        entityId: 'new',
-        status: 'FAILED',
-        errorMessage: messageOf(error),
-        metadata: saleMetadata(sale),
-      });
-    }
+    if (error instanceof ActionNotSavedError) await logFailedSale(store, sale, error);
     throw error;
   }
+}
+
+function logFailedSale(store: AppStore, sale: NewSale, error: unknown): Promise<void> {
+  return logAuditEvent(store, {
+    action: 'CREATE',
+    entityType: 'SALE',
+    entityId: 'new',
+    status: 'FAILED',
+    errorMessage: messageOf(error),
+    metadata: saleMetadata(sale),
+  });
 }
 
 async function postSale(store: AppStore, sale: NewSale): Promise<Sale> {
@@ -361,14 +363,7 @@ async function postSale(store: AppStore, sale: NewSale): Promise<Sale> {
     if (!saved) throw new Error(SALE_NOT_SAVED);
     stored = candidate;
   } catch (error) {
-    await logAuditEvent(store, {
-      action: 'CREATE',
-      entityType: 'SALE',
-      entityId: 'new',
-      status: 'FAILED',
-      errorMessage: messageOf(error),
-      metadata: saleMetadata(sale),
-    });
+    await logFailedSale(store, sale, error);
     throw error;
   }
 
