@@ -3,7 +3,7 @@
 // transform (jest.bench.config.js); it is not part of `npm test`.
 //
 // For each size it times the post-login load, one posted 3-line "cuota" sale with a customer
-// (every write it causes), one flush of the batched save after one key (the sales) changed, and
+// (every write it causes), one whole value set through a setter (the sales, one journal entry), and
 // the store calls of a 3-line cash sale as the sales screen completes it (the sale, its income,
 // three stock changes). A second table times the sales screen's own derivations over 1,000 to
 // 100,000 customers and products. Each figure is the median of several

@@ -1,7 +1,7 @@
 import { createAppStore } from '../createStore';
 import { entryKey } from '../journal';
-import { BATCHED_KEYS, JOURNAL_BASE, QR_CONFIG_KEY, STORAGE_KEYS as K } from '../keys';
-import { loadAllData, mountStore, validateDataSync } from '../load';
+import { JOURNAL_BASE, QR_CONFIG_KEY, STORAGE_KEYS as K } from '../keys';
+import { DATA_RULES, loadAllData, mountStore, validateDataSync } from '../load';
 import { ACCOUNT_NOT_REMOVED_MESSAGE, resetAllData } from '../reset';
 import { MemoryKV } from '../../testing/memoryKV';
 
@@ -51,7 +51,7 @@ describe('launch', () => {
     expect(store.getState().products).toEqual([{ id: 'p1' }]);
     const dataKeys = new Set(kv.reads.filter((k) => k !== K.USER_AUTH && k !== K.IS_AUTHENTICATED));
     expect(dataKeys).toEqual(
-      new Set([...BATCHED_KEYS.map(([k]) => k), K.STOCK_ALERTS, K.MIGRATION, JOURNAL_BASE]),
+      new Set([...DATA_RULES.map((r) => r.key), K.MIGRATION, JOURNAL_BASE]),
     );
   });
 
@@ -171,7 +171,7 @@ describe('a read that answers after its time-out', () => {
     expect(store.loadedKeys.has(K.PRODUCTS)).toBe(true);
   });
 
-  it('is dropped when memory changed meanwhile, and the stored text survives the batched save', async () => {
+  it('is dropped when memory changed meanwhile, and the stored text survives', async () => {
     const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p1' }] });
     kv.delayReads(K.PRODUCTS, 2500);
     const { store } = launch(kv);

@@ -49,7 +49,7 @@ export class NothingToChange extends Error {
 
 /**
  * Runs a record operation: an exception is logged and passed on unchanged. A failed write is not
- * an exception; the store keeps the new collection in memory and the batched save retries it.
+ * an exception; the store keeps the new collection in memory and writes it again later.
  */
 export async function logged<T>(name: string, op: () => Promise<T>): Promise<T> {
   try {
