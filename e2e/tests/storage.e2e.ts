@@ -4,15 +4,7 @@ import { journalLength, legacyKeys, readStored, seedLegacyStorage } from '../see
 import { PASSWORD, expectWelcome, registerAna } from './helpers';
 
 const PRODUCTS = [
-  {
-    id: 'p-yerba',
-    name: 'Yerba Mate 1kg',
-    category: 'Almacén',
-    code: 'YM1',
-    price: 18000,
-    cost: 0,
-    stock: 10,
-  },
+  { id: 'p-yerba', name: 'Yerba Mate 1kg', category: 'Almacén', code: 'YM1', price: 18000, cost: 0, stock: 10 },
   { id: 'p-azucar', name: 'Azúcar 1kg', category: 'Almacén', code: 'AZ1', price: 7500, cost: 0, stock: 4 },
 ];
 
@@ -23,13 +15,7 @@ function manySales(n: number) {
     return {
       id: `s-${i}`,
       items: [
-        {
-          productId: 'p-yerba',
-          productName: 'Yerba Mate 1kg',
-          quantity: 2,
-          unitPrice: 18000,
-          subtotal: 36000,
-        },
+        { productId: 'p-yerba', productName: 'Yerba Mate 1kg', quantity: 2, unitPrice: 18000, subtotal: 36000 },
         { productId: 'p-azucar', productName: 'Azúcar 1kg', quantity: 1, unitPrice: 7500, subtotal: 7500 },
       ],
       total: 43500,
@@ -68,10 +54,7 @@ test('a shop of 25 MB keeps every sale across reloads, one more posted included'
   expect(((await readStored(page, '@erp_sales')) as { total: number }[])[0].total).toBe(18000);
 });
 
-test('data an earlier version kept in localStorage move to the new store, nothing lost', async ({
-  page,
-  context,
-}) => {
+test('data an earlier version kept in localStorage move to the new store, nothing lost', async ({ page, context }) => {
   const account = {
     userId: 'Ana',
     hashedPassword: bcrypt.hashSync(PASSWORD, 4),

@@ -10,12 +10,7 @@ export interface GlobalConfig {
     enableComissions: boolean;
   };
   stock: { defaultAlertThreshold: number; enableAutoOrder: boolean; warningThreshold: number };
-  customers: {
-    requireRUC: boolean;
-    validateRUCFormat: boolean;
-    requireEmail: boolean;
-    requirePhone: boolean;
-  };
+  customers: { requireRUC: boolean; validateRUCFormat: boolean; requireEmail: boolean; requirePhone: boolean };
   validation: {
     enableStrictMode: boolean;
     detectDuplicates: boolean;
@@ -23,13 +18,7 @@ export interface GlobalConfig {
     anomalyThreshold: number;
   };
   audit: { enabled: boolean; retentionDays: number; logLevel: string };
-  sync: {
-    autoSync: boolean;
-    syncIntervalMs: number;
-    retryAttempts: number;
-    retryDelayMs: number;
-    timeoutMs: number;
-  };
+  sync: { autoSync: boolean; syncIntervalMs: number; retryAttempts: number; retryDelayMs: number; timeoutMs: number };
   ui: { theme: string; language: string; itemsPerPage: number; animationsEnabled: boolean };
 }
 
@@ -99,10 +88,7 @@ export function validateAndNormalizeConfig(config: PartialGlobalConfig): GlobalC
         break;
       case 'stock':
         merged.defaultAlertThreshold = Math.max(given(g.defaultAlertThreshold) ?? 5, 1);
-        merged.warningThreshold = Math.max(
-          given(g.warningThreshold) ?? 10,
-          given(g.defaultAlertThreshold) ?? 5,
-        );
+        merged.warningThreshold = Math.max(given(g.warningThreshold) ?? 10, given(g.defaultAlertThreshold) ?? 5);
         break;
       case 'validation':
         merged.anomalyThreshold = Math.max(given(g.anomalyThreshold) ?? 2.5, 0);
@@ -135,9 +121,7 @@ export function resetConfigToDefaults(): void {
 }
 
 /** The limits a new store starts with, built from the configuration. */
-export function buildInitialSalesValidationConfig(
-  config: GlobalConfig = getGlobalConfig(),
-): SalesValidationConfig {
+export function buildInitialSalesValidationConfig(config: GlobalConfig = getGlobalConfig()): SalesValidationConfig {
   return {
     maxSaleAmount: config.sales.maxAmount,
     minSaleAmount: config.sales.minAmount,

@@ -54,13 +54,7 @@ export function createIdbBackend(db: UseStore): KeyValueBackend {
       return list.map((key, i) => [key, asText(found[i])] as const);
     },
     // One transaction: either every pair is stored or none is.
-    multiSet: (pairs) =>
-      writing(() =>
-        setMany(
-          pairs.map(([k, v]) => [k, v]),
-          db,
-        ),
-      ),
+    multiSet: (pairs) => writing(() => setMany(pairs.map(([k, v]) => [k, v]), db)),
     multiRemove: (list) => delMany([...list], db),
     getAllKeys: async () => (await keys(db)).filter((k): k is string => typeof k === 'string'),
     clear: () => clear(db),

@@ -7,6 +7,7 @@ import type { KeyValueBackend } from './kvBackend';
 import { WEB_DATABASE, WEB_OBJECT_STORE } from './webDatabase';
 import { chooseWebBackend, deferredBackend } from './webStorage';
 
+
 const localStorageBackend = withStorageFullMessage(AsyncStorage as unknown as KeyValueBackend);
 
 export const kvBackendName = typeof indexedDB === 'undefined' ? 'AsyncStorage' : 'IndexedDB';

@@ -32,11 +32,7 @@ export async function checkStorageSpeed(storage: StorageAdapter): Promise<Storag
     await storage.removeItem(PROBE_KEY);
     const timeMs = Date.now() - start;
     const advice =
-      timeMs < 50
-        ? 'Almacenamiento rápido'
-        : timeMs < 100
-          ? 'Almacenamiento algo lento'
-          : 'Almacenamiento muy lento';
+      timeMs < 50 ? 'Almacenamiento rápido' : timeMs < 100 ? 'Almacenamiento algo lento' : 'Almacenamiento muy lento';
     return { healthy: timeMs < 100, timeMs, advice };
   } catch {
     return { healthy: false, timeMs: -1, advice: 'Almacenamiento no disponible' };

@@ -65,8 +65,7 @@ class StartupProfiler {
     lines.push('╔' + '═'.repeat(56) + '╗');
     lines.push('║           STARTUP PERFORMANCE REPORT                    ║');
     lines.push('╚' + '═'.repeat(56) + '╝');
-    for (const m of sorted)
-      lines.push(`  ${m.name.padEnd(40)} → ${formatElapsed(m.timestamp - this.startTime)}`);
+    for (const m of sorted) lines.push(`  ${m.name.padEnd(40)} → ${formatElapsed(m.timestamp - this.startTime)}`);
     lines.push('');
     lines.push('🐌 SECCIONES LENTAS (>2 segundos):');
     let slow = 0;

@@ -38,9 +38,7 @@ const VERSION_ORDER = ['1.0', '1.1', '2.0'];
 const NEXT_STEP: Record<string, string> = { '1.0': '2.0', '1.1': '2.0' };
 
 export function getVersionInfo(version: string): SchemaVersionInfo | null {
-  return Object.prototype.hasOwnProperty.call(DATA_SCHEMA_VERSIONS, version)
-    ? DATA_SCHEMA_VERSIONS[version]
-    : null;
+  return Object.prototype.hasOwnProperty.call(DATA_SCHEMA_VERSIONS, version) ? DATA_SCHEMA_VERSIONS[version] : null;
 }
 
 export function getMigrationPath(from: string, to: string): string[] {

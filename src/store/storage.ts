@@ -87,19 +87,12 @@ export async function writeValue(
       if (attempt < 3) await delay(100 * attempt);
     }
   }
-  console.log(
-    ` [saveData] FALLO FINAL: No se pudo guardar ${key} después de 3 intentos. Último error:`,
-    lastError,
-  );
+  console.log(` [saveData] FALLO FINAL: No se pudo guardar ${key} después de 3 intentos. Último error:`, lastError);
   return { ok: false, error: lastError };
 }
 
 /** `writeValue` answering only whether the value was stored. */
-export async function saveData(
-  key: string,
-  value: unknown,
-  storage: StorageAdapter = getStorage(),
-): Promise<boolean> {
+export async function saveData(key: string, value: unknown, storage: StorageAdapter = getStorage()): Promise<boolean> {
   return (await writeValue(key, value, storage)).ok;
 }
 

@@ -53,10 +53,7 @@ export async function moveAppKeys(legacy: KeyValueBackend, target: KeyValueBacke
  * none of the app's keys yet. When IndexedDB cannot be used or the move fails, this start reads
  * localStorage (the move is tried again at the next start).
  */
-export async function chooseWebBackend(
-  idb: KeyValueBackend,
-  legacy: KeyValueBackend,
-): Promise<KeyValueBackend> {
+export async function chooseWebBackend(idb: KeyValueBackend, legacy: KeyValueBackend): Promise<KeyValueBackend> {
   try {
     if ((await idb.getAllKeys()).some(isAppKey)) return idb;
     const moved = await moveAppKeys(legacy, idb);

@@ -29,8 +29,7 @@ export class MemoryKV implements KeyValueBackend {
   readonly reads: string[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
-    for (const [k, v] of Object.entries(initial))
-      this.data.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, typeof v === 'string' ? v : JSON.stringify(v));
   }
 
   /** Stores text as is (it need not be JSON). */

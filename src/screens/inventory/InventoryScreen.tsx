@@ -117,11 +117,7 @@ export function InventoryScreen({ navigation }: Props) {
   const handleCreateCategory = async () => {
     const name = categoryName.trim();
     if (name === '') {
-      showMessage({
-        type: 'error',
-        message: ' El nombre de la categoría no puede estar vacío',
-        duration: 2000,
-      });
+      showMessage({ type: 'error', message: ' El nombre de la categoría no puede estar vacío', duration: 2000 });
       return;
     }
     try {
@@ -149,11 +145,7 @@ export function InventoryScreen({ navigation }: Props) {
   }, []);
   const handleSaveLoad = () => {
     if (!hasQuantity(quantities)) {
-      showMessage({
-        type: 'warning',
-        message: 'Debe cargar al menos 1 unidad a un producto',
-        duration: 2000,
-      });
+      showMessage({ type: 'warning', message: 'Debe cargar al menos 1 unidad a un producto', duration: 2000 });
       return;
     }
     setPromptAction({ kind: 'load' });
@@ -161,11 +153,7 @@ export function InventoryScreen({ navigation }: Props) {
 
   const handleQuickStockWithPassword = async (typed: string) => {
     if (!(await verifyPassword(typed))) {
-      showMessage({
-        type: 'error',
-        message: ' Contraseña incorrecta. No se pudo actualizar el stock.',
-        duration: 2000,
-      });
+      showMessage({ type: 'error', message: ' Contraseña incorrecta. No se pudo actualizar el stock.', duration: 2000 });
       return;
     }
     setBusy(true);
@@ -185,11 +173,7 @@ export function InventoryScreen({ navigation }: Props) {
       }
       setQuantities(new Map());
       setListVisible(false);
-      showMessage({
-        type: 'success',
-        message: ` Stock actualizado para ${loaded.length} producto(s)`,
-        duration: 2000,
-      });
+      showMessage({ type: 'success', message: ` Stock actualizado para ${loaded.length} producto(s)`, duration: 2000 });
     } finally {
       setBusy(false);
     }
@@ -247,11 +231,7 @@ export function InventoryScreen({ navigation }: Props) {
 
   const renderItem = useCallback<ListRenderItem<SearchEntry>>(
     ({ item }) => (
-      <ProductCard
-        product={item.product}
-        stockStatus={getStockStatus(item.product.stock)}
-        onEdit={handleOpenDialog}
-      />
+      <ProductCard product={item.product} stockStatus={getStockStatus(item.product.stock)} onEdit={handleOpenDialog} />
     ),
     [handleOpenDialog],
   );
@@ -401,13 +381,7 @@ export function InventoryScreen({ navigation }: Props) {
 
 export default InventoryScreen;
 
-function SelectedCategoryCard({
-  name,
-  onAdd,
-}: {
-  name: string;
-  onAdd: (id: null, category: string) => void;
-}) {
+function SelectedCategoryCard({ name, onAdd }: { name: string; onAdd: (id: null, category: string) => void }) {
   const color = getCategoryColor(name);
   return (
     <View style={styles.selected}>
@@ -417,13 +391,7 @@ function SelectedCategoryCard({
           {name}
         </Text>
       </View>
-      <Button
-        mode="contained"
-        icon="plus-circle"
-        buttonColor={color}
-        textColor="#fff"
-        onPress={() => onAdd(null, name)}
-      >
+      <Button mode="contained" icon="plus-circle" buttonColor={color} textColor="#fff" onPress={() => onAdd(null, name)}>
         {`Agregar a ${name}`}
       </Button>
     </View>
@@ -484,13 +452,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
     ...SHADOWS.sm,
   },
-  cardIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: RADIUS.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cardIcon: { width: 40, height: 40, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
   cardValue: { fontSize: 22, fontWeight: '800' },
   cardLabel: { fontSize: 12, color: COLORS.textSecondary },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },

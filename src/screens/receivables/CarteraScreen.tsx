@@ -42,32 +42,15 @@ interface SummaryLook {
 
 const SUMMARY: readonly SummaryLook[] = [
   { label: 'Total Cartera', total: 'all', colors: ['#3B82F6', '#1E40AF'], ink: '#FFFFFF', icon: 'wallet' },
-  {
-    label: 'Pendiente',
-    total: 'pending',
-    colors: ['#FCD34D', '#F59E0B'],
-    ink: '#1F2937',
-    icon: 'clock-outline',
-  },
-  {
-    label: 'Vencido',
-    total: 'overdue',
-    colors: ['#FCA5A5', '#DC2626'],
-    ink: '#FFFFFF',
-    icon: 'alert-circle',
-  },
+  { label: 'Pendiente', total: 'pending', colors: ['#FCD34D', '#F59E0B'], ink: '#1F2937', icon: 'clock-outline' },
+  { label: 'Vencido', total: 'overdue', colors: ['#FCA5A5', '#DC2626'], ink: '#FFFFFF', icon: 'alert-circle' },
 ];
 
 const PAY_FALLBACK = 'No se pudo registrar el pago. Intenta de nuevo.';
 
 function SummaryCard({ look, value }: { look: SummaryLook; value: number }) {
   return (
-    <LinearGradient
-      colors={look.colors}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.summaryCard}
-    >
+    <LinearGradient colors={look.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.summaryCard}>
       <View style={styles.summaryIcon}>
         <MaterialCommunityIcons name={look.icon} size={20} color={look.ink} />
       </View>
@@ -212,13 +195,7 @@ export function CarteraScreen() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<CarteraGroup>) => (
-      <CarteraRow
-        row={item}
-        now={now}
-        expanded={expanded.has(item.key)}
-        onPay={onPay}
-        onToggle={toggleExpand}
-      />
+      <CarteraRow row={item} now={now} expanded={expanded.has(item.key)} onPay={onPay} onToggle={toggleExpand} />
     ),
     [now, expanded, onPay, toggleExpand],
   );

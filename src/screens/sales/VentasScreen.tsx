@@ -42,13 +42,7 @@ import {
   type CustomerRecord,
 } from './customerRules';
 import { annuity, DEFAULT_INSTALLMENTS, DEFAULT_RATE, type PaymentMethodCode } from './paymentRules';
-import {
-  SalesCart,
-  SalesClientInfo,
-  SalesHistoryView,
-  SalesPaymentSection,
-  SalesProductGrid,
-} from './salesWidgets';
+import { SalesCart, SalesClientInfo, SalesHistoryView, SalesPaymentSection, SalesProductGrid } from './salesWidgets';
 
 type View_ = 'pos' | 'historial';
 type Section = 'client' | 'grid' | 'cart' | 'payment';
@@ -195,30 +189,20 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
     try {
       await wait(300);
 
-      const settlement = settleCustomer(
-        sold,
-        { ruc: inlineRuc, name: inlineName, phone: inlinePhone },
-        customers,
-      );
+      const settlement = settleCustomer(sold, { ruc: inlineRuc, name: inlineName, phone: inlinePhone }, customers);
       let customer: SaleCustomer | null = null;
       let number = 0;
       if (settlement.kind === 'picked' || settlement.kind === 'existing') {
         customer = { id: settlement.id, name: settlement.name };
         number = customerNumberOf(customerNumbers(customers), settlement.id);
         console.log(
-          settlement.kind === 'picked'
-            ? '✅ Cliente seleccionado N°:'
-            : '✅ Cliente existente encontrado N°:',
+          settlement.kind === 'picked' ? '✅ Cliente seleccionado N°:' : '✅ Cliente existente encontrado N°:',
           number,
         );
       } else if (settlement.kind === 'create') {
         // Counted before the addition: the list drawn with does not hold the new customer yet.
         const before = customerCount;
-        const added = await addCustomer({
-          ruc: settlement.ruc,
-          name: settlement.name,
-          phone: settlement.phone,
-        });
+        const added = await addCustomer({ ruc: settlement.ruc, name: settlement.name, phone: settlement.phone });
         customer = { id: textOf(added.id), name: textOf(added.name) };
         number = before + 1;
         console.log('✅ Nuevo cliente creado N°:', number);

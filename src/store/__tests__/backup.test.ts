@@ -529,9 +529,7 @@ describe('keys whose start-up read timed out or failed', () => {
     ['merge', 'Error durante importación: '],
   ] as const)('%s refuses when the key stays unreadable, and writes nothing over it', async (op, prefix) => {
     const { store, backend } = await afterIncompleteLoad((kv) => kv.failNextReads(STORAGE_KEYS.PRODUCTS, 3));
-    await expect(run(op, store)).rejects.toThrow(
-      `${prefix}No se pudieron leer los datos guardados (@erp_products).`,
-    );
+    await expect(run(op, store)).rejects.toThrow(`${prefix}No se pudieron leer los datos guardados (@erp_products).`);
     expect(backend.writesOf(STORAGE_KEYS.PRODUCTS)).toEqual([]);
     expect(backend.json(STORAGE_KEYS.PRODUCTS)).toEqual(STORED);
   });

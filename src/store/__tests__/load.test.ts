@@ -24,8 +24,7 @@ function launch(kv: MemoryKV) {
   const t0 = Date.now();
   store.subscribe(() => {
     const last = loading[loading.length - 1];
-    if (!last || last[1] !== store.getState().isLoading)
-      loading.push([Date.now() - t0, store.getState().isLoading]);
+    if (!last || last[1] !== store.getState().isLoading) loading.push([Date.now() - t0, store.getState().isLoading]);
   });
   mountStore(store);
   return { store, loading };
@@ -94,18 +93,8 @@ describe('apply rules', () => {
     ['"null" list', K.PRODUCTS, 'null', { products: [] }],
     ['object as list', K.CUSTOMERS, '{"a":1}', { customers: [] }],
     ['qr null', K.QR_IMAGE, 'null', { qrImage: null }],
-    [
-      'stock alerts {}',
-      K.STOCK_ALERTS,
-      '{}',
-      { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } },
-    ],
-    [
-      'stock alerts list',
-      K.STOCK_ALERTS,
-      '[1]',
-      { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } },
-    ],
+    ['stock alerts {}', K.STOCK_ALERTS, '{}', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
+    ['stock alerts list', K.STOCK_ALERTS, '[1]', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
     [
       'stock alerts null fields',
       K.STOCK_ALERTS,
@@ -120,12 +109,7 @@ describe('apply rules', () => {
       '{"maxSaleAmount":7}',
       { salesValidationConfig: { maxSaleAmount: 7 } },
     ],
-    [
-      'special customer 0',
-      K.SPECIAL_CUSTOMER_CONFIG,
-      '{"targetNumber":0}',
-      { specialCustomerConfig: { targetNumber: 0 } },
-    ],
+    ['special customer 0', K.SPECIAL_CUSTOMER_CONFIG, '{"targetNumber":0}', { specialCustomerConfig: { targetNumber: 0 } }],
     [
       'special customer without target',
       K.SPECIAL_CUSTOMER_CONFIG,
@@ -299,31 +283,23 @@ describe('resetAllData', () => {
   it.each([
     ['once', 1, false],
     ['twice', 2, true],
-  ])(
-    'when removing the user record fails %s: a second try, and a rejection only if it stays',
-    async (_l, fails, rejects) => {
-      const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }] });
-      const { store } = launch(kv);
-      await jest.advanceTimersByTimeAsync(1000);
-      let left = fails;
-      const removeItem = kv.removeItem.bind(kv);
-      jest
-        .spyOn(kv, 'removeItem')
-        .mockImplementation((key) =>
-          key === K.USER_AUTH && left-- > 0 ? Promise.reject(new Error('busy')) : removeItem(key),
-        );
-      const run = resetAllData(store);
-      if (rejects) await expect(run).rejects.toThrow(ACCOUNT_NOT_REMOVED_MESSAGE);
-      else await expect(run).resolves.toBeUndefined();
-      expect(kv.data.has(K.USER_AUTH)).toBe(rejects);
-      // Everything else ends as after a deletion that went through.
-      expect(kv.data.has(K.PRODUCTS)).toBe(false);
-      expect(store.getState()).toMatchObject({
-        products: [],
-        userAuth: null,
-        isAuthenticated: false,
-        isLoading: false,
-      });
-    },
-  );
+  ])('when removing the user record fails %s: a second try, and a rejection only if it stays', async (_l, fails, rejects) => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }] });
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(1000);
+    let left = fails;
+    const removeItem = kv.removeItem.bind(kv);
+    jest
+      .spyOn(kv, 'removeItem')
+      .mockImplementation((key) =>
+        key === K.USER_AUTH && left-- > 0 ? Promise.reject(new Error('busy')) : removeItem(key),
+      );
+    const run = resetAllData(store);
+    if (rejects) await expect(run).rejects.toThrow(ACCOUNT_NOT_REMOVED_MESSAGE);
+    else await expect(run).resolves.toBeUndefined();
+    expect(kv.data.has(K.USER_AUTH)).toBe(rejects);
+    // Everything else ends as after a deletion that went through.
+    expect(kv.data.has(K.PRODUCTS)).toBe(false);
+    expect(store.getState()).toMatchObject({ products: [], userAuth: null, isAuthenticated: false, isLoading: false });
+  });
 });

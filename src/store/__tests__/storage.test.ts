@@ -55,11 +55,7 @@ describe('loadDataWithTimeout', () => {
     ['an absent key', () => {}, { data: ['default'], timedOut: false, loaded: true }],
     ['the text "null"', (kv) => kv.setRaw('@k', 'null'), { data: null, timedOut: false, loaded: true }],
     ['a list', (kv) => kv.setRaw('@k', '[1]'), { data: [1], timedOut: false, loaded: true }],
-    [
-      'text that is not JSON',
-      (kv) => kv.setRaw('@k', '{'),
-      { data: ['default'], timedOut: false, loaded: false },
-    ],
+    ['text that is not JSON', (kv) => kv.setRaw('@k', '{'), { data: ['default'], timedOut: false, loaded: false }],
     ['a rejected read', (kv) => kv.failNextReads('@k', 1), { data: null, timedOut: false, loaded: false }],
     [
       'an answer 1 ms after the limit',

@@ -56,11 +56,7 @@ const debt = (id: string, amount: number, extra: Entry = {}): Entry => ({
   ...extra,
 });
 // Stored out of order: the earliest-due open installment is q2, in the middle.
-const PLAN = [
-  installment(3, 'pending', '2024-04-01'),
-  installment(2, 'pending', '2024-03-01'),
-  installment(1, 'paid', '2024-02-01'),
-];
+const PLAN = [installment(3, 'pending', '2024-04-01'), installment(2, 'pending', '2024-03-01'), installment(1, 'paid', '2024-02-01')];
 const DEBTS = [debt('d1', 150000), debt('d2', 50000)];
 
 async function drawn(cartera: unknown[]) {
@@ -120,13 +116,7 @@ describe('CarteraScreen', () => {
     expect(card('plan:plan-s1').getByText('1 de 3 pagadas')).toBeTruthy();
     fireEvent.press(card('plan:plan-s1').getByRole('button', { name: 'Pagar' }));
     await waitFor(() => expect(card('plan:plan-s1').getByText('2 de 3 pagadas')).toBeTruthy());
-    expect(statusOf(stored(kv))).toEqual({
-      q3: 'pending',
-      q2: 'paid',
-      q1: 'paid',
-      d1: 'pending',
-      d2: 'pending',
-    });
+    expect(statusOf(stored(kv))).toEqual({ q3: 'pending', q2: 'paid', q1: 'paid', d1: 'pending', d2: 'pending' });
     expect(statusOf(store.getState().cartera)).toEqual(statusOf(stored(kv)));
     // A pending plan counts whole under "Pendiente".
     expect(total('pending')).toHaveTextContent('515.000');

@@ -17,38 +17,12 @@ jest.mock('../../../store/AppContext', () => {
 });
 const realSelector = jest.requireActual('../../../store/AppContext')
   .useStoreSelector as typeof AppContextModule.useStoreSelector;
-const selector = AppContextModule.useStoreSelector as jest.MockedFunction<
-  typeof AppContextModule.useStoreSelector
->;
+const selector = AppContextModule.useStoreSelector as jest.MockedFunction<typeof AppContextModule.useStoreSelector>;
 
 const NOW = new Date('2024-01-31T15:00:00.000Z');
-const yerba = {
-  id: 'p1',
-  name: 'Yerba Mate 1kg',
-  category: 'Almacén',
-  code: 'Y1',
-  price: 18000,
-  cost: 0,
-  stock: 10,
-};
-const azucar = {
-  id: 'p2',
-  name: 'Azúcar 1kg',
-  category: 'Almacén',
-  code: 'A1',
-  price: 7500,
-  cost: 0,
-  stock: '4',
-};
-const heladera = {
-  id: 'p3',
-  name: 'Heladera',
-  category: 'Hogar',
-  code: 'H1',
-  price: 1_000_000,
-  cost: 0,
-  stock: 2,
-};
+const yerba = { id: 'p1', name: 'Yerba Mate 1kg', category: 'Almacén', code: 'Y1', price: 18000, cost: 0, stock: 10 };
+const azucar = { id: 'p2', name: 'Azúcar 1kg', category: 'Almacén', code: 'A1', price: 7500, cost: 0, stock: '4' };
+const heladera = { id: 'p3', name: 'Heladera', category: 'Hogar', code: 'H1', price: 1_000_000, cost: 0, stock: 2 };
 const chicle = { id: 'p4', name: 'Chicle', category: 'Kiosco', code: 'C1', price: 500, cost: 0, stock: 50 };
 const ana = { id: 'c1', ruc: '80012345-6', name: 'Ana Pérez', phone: '0981123456', totalPurchases: 0 };
 const beto = { id: 'c2', ruc: '1234567-8', name: 'Beto', phone: '0971000000', totalPurchases: 0 };
@@ -57,11 +31,7 @@ const navigation = { goBack: jest.fn(), navigate: jest.fn() };
 let stores: AppStore[] = [];
 
 async function setUp(stored: Record<string, unknown> = {}, raw: Record<string, string> = {}) {
-  const kv = new MemoryKV({
-    [K.PRODUCTS]: [yerba, azucar, heladera, chicle],
-    [K.CUSTOMERS]: [ana, beto],
-    ...stored,
-  });
+  const kv = new MemoryKV({ [K.PRODUCTS]: [yerba, azucar, heladera, chicle], [K.CUSTOMERS]: [ana, beto], ...stored });
   for (const [key, text] of Object.entries(raw)) kv.setRaw(key, text);
   const store = createAppStore({ backend: kv });
   stores.push(store);
@@ -113,12 +83,7 @@ describe('completing a sale', () => {
 
     const [sale] = stored(kv, K.SALES);
     expect(Object.keys(sale)).toEqual(['items', 'total', 'date', 'status', 'paymentMethod', 'id']);
-    expect(sale).toMatchObject({
-      total: 43500,
-      date: '2024-01-31',
-      status: 'completed',
-      paymentMethod: 'efectivo',
-    });
+    expect(sale).toMatchObject({ total: 43500, date: '2024-01-31', status: 'completed', paymentMethod: 'efectivo' });
     expect(stored(kv, K.TRANSACTIONS)).toEqual([
       expect.objectContaining({
         type: 'income',
@@ -161,19 +126,14 @@ describe('completing a sale', () => {
     const receivables = stored(kv, K.CARTERA);
     expect(receivables).toHaveLength(12);
     expect(receivables.every((r) => r.installmentPlanId === `plan-${sale.id}`)).toBe(true);
-    expect(stored(kv, K.TRANSACTIONS)[0]).toMatchObject({
-      amount: 1_000_000,
-      description: 'Venta #17067132 - Ana Pérez',
-    });
+    expect(stored(kv, K.TRANSACTIONS)[0]).toMatchObject({ amount: 1_000_000, description: 'Venta #17067132 - Ana Pérez' });
   });
 
   it('writes nothing for a refused sale and keeps the cart', async () => {
     const { kv, store } = await setUp();
     tap('Agregar Chicle');
     await save();
-    expect(
-      screen.getByText('Error al procesar venta: Validación de venta fallida: Monto mínimo es 1000 Gs'),
-    ).toBeTruthy();
+    expect(screen.getByText('Error al procesar venta: Validación de venta fallida: Monto mínimo es 1000 Gs')).toBeTruthy();
     expect([store.getState().sales, kv.json(K.SALES) ?? []]).toEqual([[], []]);
     expect([store.getState().transactions, kv.json(K.TRANSACTIONS) ?? []]).toEqual([[], []]);
     expect(stockIn(store)).toEqual([10, '4', 2, 50]);
@@ -210,9 +170,7 @@ describe('completing a sale', () => {
     expect(kv.data.get(K.TRANSACTIONS)).toBe('esto no es JSON');
     expect(stockIn(store)).toEqual([10, 3, 2, 50]);
     expect(
-      screen.getByText(
-        'Venta registrada, pero no se registró el ingreso y no se actualizó el stock de Yerba Mate 1kg',
-      ),
+      screen.getByText('Venta registrada, pero no se registró el ingreso y no se actualizó el stock de Yerba Mate 1kg'),
     ).toBeTruthy();
     expect(store.getState().auditLogs.some((e) => e.status === 'FAILED')).toBe(false);
     expect(screen.getByText('1 venta registrada')).toBeTruthy();
@@ -245,15 +203,10 @@ describe('the customer of a sale and the prize', () => {
     const customers = stored(kv, K.CUSTOMERS);
     expect(customers[2]).toMatchObject({ ruc: '4567890-1', name: 'Marta Giménez', phone: '0982 555 111' });
     expect(customers[2]).not.toHaveProperty('email');
-    expect(stored(kv, K.SALES)[0]).toMatchObject({
-      customerId: customers[2].id,
-      customerName: 'Marta Giménez',
-    });
+    expect(stored(kv, K.SALES)[0]).toMatchObject({ customerId: customers[2].id, customerName: 'Marta Giménez' });
     expect(showAlert).toHaveBeenCalledTimes(wins ? 1 : 0);
     if (wins) {
-      expect((showAlert as jest.Mock).mock.calls[0][0]).toContain(
-        'Marta Giménez es el cliente N°3 y ha ganado',
-      );
+      expect((showAlert as jest.Mock).mock.calls[0][0]).toContain('Marta Giménez es el cliente N°3 y ha ganado');
     }
   });
 
