@@ -1,6 +1,14 @@
 // The one place that knows how the web build keeps its data. Browser tests put records in place
-// only through here, so a change of the browser storage is a change of this file alone.
+// only through here, so a change of the browser storage is a change of this file alone. Seeded
+// whole values with no journal are a store as the app leaves it after a compaction.
 import type { BrowserContext, Page } from '@playwright/test';
+import {
+  JOURNAL_BASE_KEY,
+  JOURNAL_PREFIX,
+  entriesAbove,
+  isEntryKey,
+  valueWithEntries,
+} from '../src/store/journal';
 import { WEB_DATABASE, WEB_OBJECT_STORE } from '../src/store/webDatabase';
 
 /** Values by the store's keys (`'@erp_products'`, …); each is written as its JSON text. */
@@ -60,25 +68,56 @@ export async function seedLegacyStorage(context: BrowserContext, values: SeedVal
   await addSeedScript(context, values, null);
 }
 
-/** What the app keeps under `key` now, parsed from its JSON text; undefined when absent. */
-export async function readStored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate(
-    ({ key, db, objectStore }) =>
-      new Promise<string | null>((resolve, reject) => {
+type StoredTexts = { text: string | null; base: string | null; entries: [string, string][] };
+
+/** The text under `key`, the base and the journal's entries, read in one transaction. */
+function storedTexts(page: Page, key: string): Promise<StoredTexts> {
+  return page.evaluate(
+    ({ key, db, objectStore, base, prefix }) =>
+      new Promise<StoredTexts>((resolve, reject) => {
         const open = window.indexedDB.open(db);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const request = open.result.transaction(objectStore, 'readonly').objectStore(objectStore).get(key);
-          request.onsuccess = () => {
+          const tx = open.result.transaction(objectStore, 'readonly');
+          const store = tx.objectStore(objectStore);
+          const asText = (v: unknown) => (typeof v === 'string' ? v : null);
+          const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
+          const own = store.get(key);
+          const baseText = store.get(base);
+          const keys = store.getAllKeys(range);
+          const texts = store.getAll(range);
+          tx.oncomplete = () => {
             open.result.close();
-            resolve(typeof request.result === 'string' ? request.result : null);
+            resolve({
+              text: asText(own.result),
+              base: asText(baseText.result),
+              entries: keys.result.map(
+                (k, i) => [String(k), asText(texts.result[i]) ?? ''] as [string, string],
+              ),
+            });
           };
-          request.onerror = () => reject(request.error);
+          tx.onerror = () => reject(tx.error);
         };
       }),
-    { key, db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE },
+    { key, db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE, base: JOURNAL_BASE_KEY, prefix: JOURNAL_PREFIX },
   );
-  return text === null ? undefined : JSON.parse(text);
+}
+
+/**
+ * What the app keeps under `key` now, as its next load reads it: the key's own JSON text, then
+ * the journal's entries above the base applied in order; undefined when absent.
+ */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  const stored = await storedTexts(page, key);
+  const value = stored.text === null ? undefined : JSON.parse(stored.text);
+  if (isEntryKey(key) || key === JOURNAL_BASE_KEY) return value;
+  return valueWithEntries(key, value, entriesAbove(stored.base, stored.entries));
+}
+
+/** How many changes the journal holds above the base: 0 once the app has folded them in. */
+export async function journalLength(page: Page): Promise<number> {
+  const stored = await storedTexts(page, JOURNAL_BASE_KEY);
+  return entriesAbove(stored.base, stored.entries).length;
 }
 
 /** The app's keys still in localStorage (an earlier version's store). */

@@ -3,7 +3,7 @@
 // transform (jest.bench.config.js); it is not part of `npm test`.
 //
 // For each size it times the post-login load, one posted 3-line "cuota" sale with a customer
-// (every write it causes), one flush of the batched save after one key (the sales) changed, and
+// (every write it causes), one whole value set through a setter (the sales, one journal entry), and
 // the store calls of a 3-line cash sale as the sales screen completes it (the sale, its income,
 // three stock changes). A second table times the sales screen's own derivations over 1,000 to
 // 100,000 customers and products. Each figure is the median of several
@@ -15,6 +15,7 @@ import vm from 'vm';
 
 import { buildInitialSalesValidationConfig } from '../src/store/config';
 import { createAppStore } from '../src/store/createStore';
+import { isEntryKey } from '../src/store/journal';
 import { STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
 import { customerNumbers } from '../src/store/customerNumbers';
@@ -394,18 +395,17 @@ async function measure(size: number): Promise<Figures> {
     collect();
     const saleFloor = await deltaWriteFloor(changedIn(beforeSale, afterSale, COLLECTIONS));
 
-    // The batched save's 300 ms timer is fake here: firing it starts exactly one flush. One key
-    // changes (the sales list, replaced as a screen's setter would); only that key is written.
+    // One key changes (the sales list, replaced as a screen's setter would): one journal entry
+    // holding that key's whole value is written.
     const changedSales = [...afterSale.sales];
-    store.setState({ sales: changedSales });
     mark = writeMark(kv);
     collect();
     t = now();
-    jest.advanceTimersByTime(300);
-    await store.saver.whenIdle();
+    await store.replaceValue('sales', changedSales);
     const flush = now() - t;
     const flushChars = charsWrittenSince(kv, mark);
-    expect(kv.writes.length - mark).toBe(1);
+    // One entry; a value this large also starts a compaction of the journal.
+    expect(kv.writes.slice(mark).filter((w) => isEntryKey(w.key))).toHaveLength(1);
     // The list holds the records it held: there is no record to write.
     collect();
     const flushFloor = await deltaWriteFloor(

@@ -127,7 +127,7 @@ test('export, delete the account, register again and import the backup back', as
   await expectText(page, 'Crear Cuenta');
   await expect(page.getByText('Iniciar Sesión')).toHaveCount(0);
   expect(await readStored(page, '@erp_user_auth')).toBeUndefined();
-  // The emptied list may be written back by the batched save: what counts is that no product is left.
+  // The emptied list may be written back after the deletion: what counts is that no product is left.
   expect((await readStored(page, '@erp_products')) ?? []).toEqual([]);
 
   await registerAna(page);

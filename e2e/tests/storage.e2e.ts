@@ -1,6 +1,6 @@
 import bcrypt from 'bcryptjs';
 import { expect, test } from '../fixtures';
-import { legacyKeys, readStored, seedLegacyStorage } from '../seed';
+import { journalLength, legacyKeys, readStored, seedLegacyStorage } from '../seed';
 import { PASSWORD, expectWelcome, registerAna } from './helpers';
 
 const PRODUCTS = [
@@ -79,4 +79,75 @@ test('data an earlier version kept in localStorage move to the new store, nothin
   await page.reload();
   await expectWelcome(page, 30_000);
   expect(await storedCount(page, '@erp_sales')).toBe(9_000);
+});
+
+type Page = Parameters<typeof readStored>[0];
+
+/** What a sale leaves on the device: the sales, the income transactions and the yerba's stock. */
+async function storedShop(page: Page) {
+  const products = ((await readStored(page, '@erp_products')) ?? []) as { id: string; stock: number }[];
+  return {
+    sales: await storedCount(page, '@erp_sales'),
+    income: await storedCount(page, '@erp_transactions'),
+    stock: products.find((p) => p.id === 'p-yerba')?.stock,
+  };
+}
+
+async function sellOneYerba(page: Page) {
+  await page.getByLabel('Agregar Yerba Mate 1kg').click();
+  await page.getByLabel('Monto recibido').pressSequentially('20000');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+}
+
+async function openSales(page: Page) {
+  await page.getByText('Punto de venta y facturación', { exact: true }).click();
+  await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toBeVisible({ timeout: 30_000 });
+}
+
+test('a sale is stored whole in the journal, across a reload before its compaction and one after', async ({
+  page,
+  seed,
+}) => {
+  await registerAna(page);
+  await seed({ '@erp_products': PRODUCTS });
+  await page.reload();
+  await expectWelcome(page, 30_000);
+  await openSales(page);
+  await sellOneYerba(page);
+  await expect(page.getByText('Venta registrada correctamente').first()).toBeVisible();
+  // Still in the journal: the owner has not paused yet.
+  expect(await journalLength(page)).toBeGreaterThan(0);
+  expect(await storedShop(page)).toEqual({ sales: 1, income: 1, stock: 9 });
+
+  await page.reload();
+  await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toContainText('Stock: 9', { timeout: 30_000 });
+  expect(await storedShop(page)).toEqual({ sales: 1, income: 1, stock: 9 });
+
+  // A few idle seconds fold the journal into the whole lists.
+  await expect.poll(() => journalLength(page), { timeout: 15_000 }).toBe(0);
+  expect(await storedShop(page)).toEqual({ sales: 1, income: 1, stock: 9 });
+  await page.reload();
+  await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toContainText('Stock: 9', { timeout: 30_000 });
+  expect(await storedShop(page)).toEqual({ sales: 1, income: 1, stock: 9 });
+});
+
+test('a reload at any moment after "Guardar" leaves the whole sale or none of it', async ({ page, seed }) => {
+  test.setTimeout(120_000);
+  await registerAna(page);
+  await seed({ '@erp_products': PRODUCTS });
+  await page.reload();
+  await expectWelcome(page, 30_000);
+  await openSales(page);
+  let before = await storedShop(page);
+  for (const ms of [0, 150, 400, 700, 1_000, 1_500]) {
+    await sellOneYerba(page);
+    await page.waitForTimeout(ms);
+    await page.reload();
+    await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toBeVisible({ timeout: 30_000 });
+    const after = await storedShop(page);
+    const whole = { sales: before.sales + 1, income: before.income + 1, stock: (before.stock ?? 0) - 1 };
+    expect([before, whole], `reload ${ms} ms after "Guardar"`).toContainEqual(after);
+    await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toContainText(`Stock: ${after.stock}`);
+    before = after;
+  }
 });

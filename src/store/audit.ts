@@ -1,4 +1,5 @@
 import type { AppStore } from './appStore';
+import type { KeyChange } from './journal';
 import { generateId } from './storage';
 import type { AuditEvent } from './types';
 
@@ -38,7 +39,9 @@ export async function logAuditEvent(store: AppStore, event: AuditEventInput): Pr
       ...fields
     } = event as AuditEventInput & { id?: unknown; timestamp?: unknown };
     const entry = { ...fields, id: generateId(), timestamp: new Date().toISOString() } as AuditEvent;
-    await store.update('auditLogs', (current) => [...listOf(current), entry]);
+    await store.update('auditLogs', (current) => [...listOf(current), entry], {
+      change: () => ({ add: [entry], at: 'last' }),
+    });
     console.log('[AUDIT]', entry.action, entry.entityType, entry.status);
   } catch (error) {
     console.warn('[AUDIT] No se pudo registrar el evento:', error);
@@ -73,6 +76,25 @@ export async function getAuditLogs(store: AppStore, filter: AuditLogFilter = {})
 }
 
 /**
+ * The events a cut-off dropped, by id; the whole list when an id also names a kept event (ids
+ * repeated by a hand-edited backup), since removing by id would take that one too.
+ */
+function droppedEvents(before: AuditEvent[], after: AuditEvent[]): KeyChange {
+  const kept = new Set<unknown>();
+  for (const e of listOf(after)) kept.add(e?.id);
+  const gone: unknown[] = [];
+  for (const e of listOf(before)) {
+    if (kept.has(e?.id)) continue;
+    if (typeof e?.id !== 'string' && typeof e?.id !== 'number') return { set: after };
+    gone.push(e.id);
+  }
+  const keptCount = listOf(after).length;
+  return kept.size === keptCount && gone.length + keptCount === listOf(before).length
+    ? { remove: gone }
+    : { set: after };
+}
+
+/**
  * Drops the events logged up to `days` days before now. Days count as 24 hours, so the cut-off
  * does not move with daylight-saving changes of the phone's zone.
  */
@@ -81,11 +103,14 @@ export async function clearOldAuditLogs(store: AppStore, days: number): Promise<
     const cutoff = new Date(Date.now() - days * DAY_MS);
     const cutoffText = cutoff.toISOString();
     const cutoffMs = cutoff.getTime();
-    await store.update('auditLogs', (current) =>
-      listOf(current).filter((e) => {
-        const t = Date.parse(stamp(e));
-        return t > cutoffMs;
-      }),
+    await store.update(
+      'auditLogs',
+      (current) =>
+        listOf(current).filter((e) => {
+          const t = Date.parse(stamp(e));
+          return t > cutoffMs;
+        }),
+      { change: droppedEvents },
     );
     console.log(`[AUDIT] Logs anteriores a ${cutoffText} fueron eliminados`);
   } catch (error) {

@@ -255,6 +255,8 @@ export async function changePassword(
 /** Wipes the account and the main business keys. Answers false only on an unexpected failure. */
 export async function resetAuth(store: AppStore): Promise<boolean> {
   try {
+    // The journal is folded first: an entry left above the base would bring records back.
+    if (!(await store.compact({ waitMs: 3_000 }))) console.log('  resetAuth: No se pudo compactar el diario');
     for (const key of RESET_AUTH_KEYS) {
       try {
         await store.backend.removeItem(key);
@@ -268,6 +270,7 @@ export async function resetAuth(store: AppStore): Promise<boolean> {
       userId: '',
       ...clearedShopRecords(),
     });
+    for (const key of RESET_AUTH_KEYS) store.noteRemoved(key);
     return true;
   } catch (error) {
     console.error('[resetAuth] ❌ Error:', messageOf(error));

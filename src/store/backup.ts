@@ -1,4 +1,4 @@
-import { defaultStockAlertConfig, type AppStore, type StoreValues } from './appStore';
+import { SETTLE_WRITES_MS, defaultStockAlertConfig, type AppStore, type StoreValues } from './appStore';
 import {
   EXPORT_BAD_USER_ID,
   EXPORT_NO_AUTH,
@@ -59,6 +59,8 @@ export async function exportAllData(store: AppStore): Promise<string> {
     throw new Error(`Error al exportar datos: ${messageOf(error)}`);
   }
 }
+
+const IMPORT_NOT_SAVED = 'No se pudo guardar la importación en el almacenamiento del dispositivo';
 
 /** The eleven values an import writes, in the order it starts their writes. */
 const IMPORT_TARGETS = [
@@ -188,9 +190,16 @@ export async function importAllData(
           };
         }
 
-        // All writes first, then memory in one step, so screens never see half an import. A key
-        // whose write failed stays unsaved and is written again until it is stored.
-        await Promise.all(IMPORT_TARGETS.map(([key, field]) => store.persist(key, values[field], true)));
+        // One write of the imported values with the journal folded, so no entry above the base
+        // is applied over them at the next load; then memory in one step, so screens never see
+        // half an import. A key whose write failed stays unsaved and is written again.
+        const imported = new Map<string, unknown>(IMPORT_TARGETS.map(([key, field]) => [key, values[field]]));
+        if (!(await store.compact({ waitMs: SETTLE_WRITES_MS, values: imported }))) {
+          // Written key by key, the journal's older entries would come back over the imported
+          // values at the next load: memory keeps them, and the retries write them in one write.
+          console.log('[importAllData] ⚠️ No se pudo guardar la importación; se reintenta');
+          for (const [key] of IMPORT_TARGETS) store.markUnsaved(key, new Error(IMPORT_NOT_SAVED));
+        }
         // Memory now matches what was written, so a late start-up read must not replace it.
         for (const [key] of IMPORT_TARGETS) store.loadedKeys.add(key);
         store.setState(values);

@@ -1,6 +1,17 @@
 // The browser's key-value store: one IndexedDB database with one object store, through
 // idb-keyval. localStorage gives an origin about 5 MB, which a shop's sales outgrow.
-import { clear, del, delMany, get, getMany, keys, set, setMany, type UseStore } from 'idb-keyval';
+import {
+  clear,
+  del,
+  delMany,
+  get,
+  getMany,
+  keys,
+  promisifyRequest,
+  set,
+  setMany,
+  type UseStore,
+} from 'idb-keyval';
 import type { KeyValueBackend } from './kvBackend';
 
 export const STORAGE_FULL_MESSAGE = 'No hay espacio suficiente en el almacenamiento del navegador';
@@ -47,6 +58,16 @@ export function createIdbBackend(db: UseStore): KeyValueBackend {
     multiRemove: (list) => delMany([...list], db),
     getAllKeys: async () => (await keys(db)).filter((k): k is string => typeof k === 'string'),
     clear: () => clear(db),
+    // One transaction over the key range: keys and values of the same moment.
+    getAllWithPrefix: (prefix) =>
+      db('readonly', async (store) => {
+        const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
+        const [found, texts] = await Promise.all([
+          promisifyRequest(store.getAllKeys(range)),
+          promisifyRequest(store.getAll(range)),
+        ]);
+        return found.map((key, i) => [String(key), asText(texts[i])] as const);
+      }),
   };
 }
 

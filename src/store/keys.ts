@@ -28,25 +28,10 @@ export const ERROR_LOGS_KEY = '__ERROR_LOGS__';
 
 export const MIGRATION_DONE = 'done';
 
-/** The batched save's keys, in the order a flush writes them, with the store value each holds. */
-export const BATCHED_KEYS = [
-  [STORAGE_KEYS.PRODUCTS, 'products'],
-  [STORAGE_KEYS.TRANSACTIONS, 'transactions'],
-  [STORAGE_KEYS.CUSTOMERS, 'customers'],
-  [STORAGE_KEYS.CATEGORIES, 'categories'],
-  [STORAGE_KEYS.QR_IMAGE, 'qrImage'],
-  [STORAGE_KEYS.EXPENSES, 'expenses'],
-  [STORAGE_KEYS.CARTERA, 'cartera'],
-  [STORAGE_KEYS.SALES, 'sales'],
-  [STORAGE_KEYS.INSTALLMENT_PLANS, 'installmentPlans'],
-  [STORAGE_KEYS.AUDIT_LOGS, 'auditLogs'],
-  [STORAGE_KEYS.SALES_VALIDATION_CONFIG, 'salesValidationConfig'],
-  [STORAGE_KEYS.SPECIAL_CUSTOMER_CONFIG, 'specialCustomerConfig'],
-] as const;
+/** The number of the last journal entry the whole-list keys hold (see `journal.ts`). */
+export const JOURNAL_BASE = '@erp_journal_base';
 
-export type BatchedField = (typeof BATCHED_KEYS)[number][1];
-
-/** Removed by the account deletion, in this order. */
+/** Removed by the account deletion, in this order; the journal's entries go just before its base. */
 export const RESET_ALL_DATA_KEYS = [
   STORAGE_KEYS.PRODUCTS,
   STORAGE_KEYS.TRANSACTIONS,
@@ -63,4 +48,5 @@ export const RESET_ALL_DATA_KEYS = [
   STORAGE_KEYS.SALES_VALIDATION_CONFIG,
   STORAGE_KEYS.INSTALLMENT_PLANS,
   STORAGE_KEYS.LOYALTY_CONFIG,
+  JOURNAL_BASE,
 ] as const;

@@ -8,6 +8,21 @@ export interface KeyValueBackend {
   multiRemove(keys: readonly string[]): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
   clear(): Promise<void>;
+  /** Every key starting with `prefix` with its text, in key order, in one read (where there is one). */
+  getAllWithPrefix?(prefix: string): Promise<readonly (readonly [string, string | null])[]>;
   /** Resolves once reads answer at once (the browser's store opens, and moves old data, first). */
   ready?(): Promise<void>;
+}
+
+/**
+ * Every key starting with `prefix` with its text, in key order: one range read where the backend
+ * has one, else its keys by prefix and one multi-key read.
+ */
+export async function readByPrefix(
+  storage: KeyValueBackend,
+  prefix: string,
+): Promise<(readonly [string, string | null])[]> {
+  if (storage.getAllWithPrefix) return [...(await storage.getAllWithPrefix(prefix))];
+  const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(prefix)).sort();
+  return keys.length === 0 ? [] : [...(await storage.multiGet(keys))];
 }

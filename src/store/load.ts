@@ -9,6 +9,7 @@ import {
   type KeyRule,
   type StoreValues,
 } from './appStore';
+import { replacedByJournal } from './journal';
 import { MIGRATION_DONE, STORAGE_KEYS } from './keys';
 import { startupProfiler } from './profiler';
 import { delay, loadDataWithTimeout, type TimedReadResult } from './storage';
@@ -313,12 +314,29 @@ async function secondLookAtSignIn(store: AppStore): Promise<void> {
   }
 }
 
+/** How long a load waits for the journal before applying what it read later, as a late read. */
+const JOURNAL_TIMEOUT_MS = 2000;
+
 /**
- * Reads the given keys in parallel, each under its own limit, and applies the results in table
- * order once all have settled. A read answered after its limit is applied later, when nothing has
- * changed that value in memory meanwhile and no one has loaded the key since.
+ * Reads the given keys and the journal in parallel, each under its own limit, and applies the
+ * results (each key with the journal's entries) in table order once all have settled. A read
+ * answered after its limit is applied later, when nothing has changed that value in memory
+ * meanwhile and no one has loaded the key since. A journal that cannot be read leaves every key
+ * unloaded, as a failed read of each would.
  */
 async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise<TimedReadResult<unknown>[]> {
+  const epoch = store.compactionEpoch;
+  const journal = store.rereadJournal();
+  journal.catch((error) => console.warn('⚠️  Error cargando el diario de cambios:', error));
+  let journalInTime = false;
+  let journalTimer: ReturnType<typeof setTimeout> | undefined;
+  const journalWait = Promise.race([
+    journal.then(
+      () => (journalInTime = true),
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => (journalTimer = setTimeout(resolve, JOURNAL_TIMEOUT_MS))),
+  ]).finally(() => clearTimeout(journalTimer));
   const started = rules.map((rule) => {
     const versionAtStart = store.version(rule.field);
     // Memory holding a change not written yet is newer than any text this read can answer.
@@ -337,11 +355,29 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
       },
     };
     const result = loadDataWithTimeout(tracking, rule.key, rule.defaultValue(), rule.timeoutMs);
+    // A compaction while the reads ran: the key's text and the journal are of two moments.
     const overtaken = () =>
-      aheadAtStart || store.isAhead(rule.key) || store.version(rule.field) !== versionAtStart;
+      aheadAtStart ||
+      store.isAhead(rule.key) ||
+      store.version(rule.field) !== versionAtStart ||
+      epoch % 2 === 1 ||
+      store.compactionEpoch !== epoch;
     return { rule, result, overtaken, raw: () => raw };
   });
-  const results = await Promise.all(started.map((s) => s.result));
+  const [results] = await Promise.all([Promise.all(started.map((s) => s.result)), journalWait]);
+  const late = (rule: KeyRule, overtaken: () => boolean, text: Promise<string | null>) => {
+    Promise.all([text, journal]).then(
+      ([t, state]) => {
+        if (store.disposed || store.loadedKeys.has(rule.key) || overtaken()) return;
+        const parsed = parseStored(rule, t);
+        if (!parsed.ok) return;
+        console.log(`✅ ${rule.key} llegó tarde y se aplicó`);
+        store.applyLoaded(rule, store.withJournal(rule.key, parsed.data, state));
+      },
+      () => undefined,
+    );
+  };
+  const state = journalInTime ? await journal : null;
   started.forEach(({ rule, overtaken, raw }, i) => {
     const r = results[i];
     if (r.loaded) {
@@ -349,20 +385,14 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
       // slower keys held the load back, an import, the account deletion), or memory held a
       // change not written yet: memory is newer.
       if (overtaken()) return;
-      store.applyLoaded(rule, r.data);
+      if (state) store.applyLoaded(rule, store.withJournal(rule.key, r.data, state));
+      else late(rule, overtaken, raw());
       return;
     }
-    if (!r.timedOut) return;
-    raw().then(
-      (text) => {
-        if (store.disposed || store.loadedKeys.has(rule.key) || overtaken()) return;
-        const parsed = parseStored(rule, text);
-        if (!parsed.ok) return;
-        console.log(`✅ ${rule.key} llegó tarde y se aplicó`);
-        store.applyLoaded(rule, parsed.data);
-      },
-      () => undefined,
-    );
+    if (r.timedOut) late(rule, overtaken, raw());
+    // Text that is not JSON, replaced whole by an entry since: the entry's value is the key's.
+    else if (state && replacedByJournal(rule.key, state.entries) && !overtaken())
+      store.applyLoaded(rule, store.withJournal(rule.key, undefined, state));
   });
   return results;
 }

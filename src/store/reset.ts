@@ -1,6 +1,6 @@
-import { AppStore, defaultLoyaltyConfig, defaultStockAlertConfig, type StoreValues } from './appStore';
+import { AppStore, SETTLE_WRITES_MS, defaultLoyaltyConfig, defaultStockAlertConfig, type StoreValues } from './appStore';
 import { buildInitialSalesValidationConfig } from './config';
-import { QR_CONFIG_KEY, RESET_ALL_DATA_KEYS, STORAGE_KEYS } from './keys';
+import { JOURNAL_BASE, QR_CONFIG_KEY, RESET_ALL_DATA_KEYS, STORAGE_KEYS } from './keys';
 
 export const ACCOUNT_NOT_REMOVED_MESSAGE = 'No se pudo eliminar la cuenta del dispositivo. Intenta de nuevo.';
 
@@ -58,12 +58,17 @@ export async function resetAllData(store: AppStore): Promise<void> {
     const dataKeys = RESET_ALL_DATA_KEYS.filter((key) => store.rule(key));
     // The queues are entered at the call, so operations keep the order they were started in.
     await store.exclusiveAll(dataKeys, async () => {
-      // What stays must be on the device first.
+      // What stays must be on the device first: the journal is folded into the whole keys, and
+      // then goes with them.
+      if (!(await store.compact({ waitMs: SETTLE_WRITES_MS })))
+        console.log('⚠️ [resetAllData] No se pudo compactar el diario antes de eliminar');
       if (!(await store.settleWrites(RESET_ALL_DATA_KEYS)))
         console.log('⚠️ [resetAllData] Quedan cambios sin guardar de las claves que se conservan');
       console.log('🗑️ [resetAllData] Eliminando', RESET_ALL_DATA_KEYS.length, 'claves de almacenamiento...');
       const kept: string[] = [];
       for (const key of RESET_ALL_DATA_KEYS) {
+        // A base left behind keeps any entry that could not be removed out of the next load.
+        if (key === JOURNAL_BASE && !(await store.removeJournal())) continue;
         try {
           await store.storage.removeItem(key);
           console.log('✓ [resetAllData] Eliminado:', key);
@@ -85,9 +90,8 @@ export async function resetAllData(store: AppStore): Promise<void> {
       for (const key of dataKeys) store.noteRemoved(key);
       // A key that could not be removed gets the emptied value written over its old records.
       for (const key of kept) {
-        if (!store.rule(key)) continue;
-        store.forgetStored(key);
-        await store.writeKey(key);
+        const rule = store.rule(key);
+        if (rule) await store.persist(key, store.getState()[rule.field], true);
       }
     });
     // A user record left behind would sign the owner back in at the next start, so it gets a

@@ -1,4 +1,4 @@
-import type { AppStore } from './appStore';
+import { ActionNotSavedError, type AppStore } from './appStore';
 import {
   clearOldAuditLogs,
   getAuditLogs,
@@ -267,7 +267,7 @@ async function creditCustomer(store: AppStore, sale: Sale): Promise<void> {
         totalPurchases: (Number(c.totalPurchases) || 0) + sale.total,
         lastPurchase: sale.date,
       };
-      return { next };
+      return { next, change: { put: [next[i]] } };
     });
     if (!saved)
       console.warn('[addSale] ⚠️ Cliente acreditado solo en memoria; se guardará en el próximo guardado');
@@ -293,7 +293,7 @@ async function createReceivables(store: AppStore, sale: Sale): Promise<void> {
         const next: CarteraEntry[] = new Array(entries.length + older.length);
         for (let i = 0; i < entries.length; i++) next[i] = entries[entries.length - 1 - i];
         for (let i = 0; i < older.length; i++) next[entries.length + i] = older[i];
-        return { next };
+        return { next, change: { add: next.slice(0, entries.length), at: 'first' } };
       },
       { onlyIfSaved: true },
     );
@@ -314,11 +314,33 @@ async function createReceivables(store: AppStore, sale: Sale): Promise<void> {
 }
 
 /**
- * Posts a sale: validates it, stores it first in the sales list (refusing it when that write
- * fails), credits the customer and creates its receivables. Once the sale is stored nothing
- * makes this fail, since a reported failure would make the screen post it a second time.
+ * Posts a sale: validates it, then the sale, its audit entries, its customer's totals and its
+ * receivables are written as one entry (the screen's unit of work, when it opened one, also holds
+ * the income and the stock changes). An entry that cannot be written refuses the sale, and memory
+ * keeps nothing of it. Once the sale is stored nothing makes this fail, since a reported failure
+ * would make the screen post it a second time.
  */
 export async function addSale(store: AppStore, sale: NewSale): Promise<Sale> {
+  try {
+    return await store.unitOfWork((unit) => postSale(unit, sale), { refusal: SALE_NOT_SAVED });
+  } catch (error) {
+    if (error instanceof ActionNotSavedError) await logFailedSale(store, sale, error);
+    throw error;
+  }
+}
+
+function logFailedSale(store: AppStore, sale: NewSale, error: unknown): Promise<void> {
+  return logAuditEvent(store, {
+    action: 'CREATE',
+    entityType: 'SALE',
+    entityId: 'new',
+    status: 'FAILED',
+    errorMessage: messageOf(error),
+    metadata: saleMetadata(sale),
+  });
+}
+
+async function postSale(store: AppStore, sale: NewSale): Promise<Sale> {
   let stored: Sale;
   try {
     const validation = await validateSale(store, sale);
@@ -344,20 +366,16 @@ export async function addSale(store: AppStore, sale: NewSale): Promise<Sale> {
     const candidate = { ...fields, id: generateId() } as Sale;
     const { saved } = await store.mutate(
       'sales',
-      (current) => ({ next: [candidate, ...(Array.isArray(current) ? current : [])] }),
+      (current) => ({
+        next: [candidate, ...(Array.isArray(current) ? current : [])],
+        change: { add: [candidate], at: 'first' },
+      }),
       { onlyIfSaved: true },
     );
     if (!saved) throw new Error(SALE_NOT_SAVED);
     stored = candidate;
   } catch (error) {
-    await logAuditEvent(store, {
-      action: 'CREATE',
-      entityType: 'SALE',
-      entityId: 'new',
-      status: 'FAILED',
-      errorMessage: messageOf(error),
-      metadata: saleMetadata(sale),
-    });
+    await logFailedSale(store, sale, error);
     throw error;
   }
 

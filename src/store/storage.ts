@@ -1,6 +1,8 @@
 import { kv, kvBackendName } from './kv';
-import type { KeyValueBackend } from './kvBackend';
+import { readByPrefix, type KeyValueBackend } from './kvBackend';
 import { startupProfiler } from './profiler';
+
+export { readByPrefix };
 
 export type StorageAdapter = KeyValueBackend;
 
@@ -40,6 +42,12 @@ export function createStorageAdapter(backend: KeyValueBackend): StorageAdapter {
     multiSet: (pairs) => passOn('multiSet', pairs.map((p) => p[0]).join(','), () => backend.multiSet(pairs)),
     multiRemove: (keys) => passOn('multiRemove', keys.join(','), () => backend.multiRemove(keys)),
     getAllKeys: () => passOn('getAllKeys', '*', () => backend.getAllKeys()),
+    ...(backend.getAllWithPrefix
+      ? {
+          getAllWithPrefix: (prefix: string) =>
+            passOn('getAllWithPrefix', prefix, () => backend.getAllWithPrefix!(prefix)),
+        }
+      : {}),
     clear: () => passOn('clear', '*', () => backend.clear()),
   };
 }
@@ -56,7 +64,7 @@ export function getStorage(): StorageAdapter {
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
+export type WriteOutcome = { ok: true; chars: number } | { ok: false; error: unknown };
 
 /** Writes the JSON text of `value`; three attempts, 100 ms × attempt apart. Never throws. */
 export async function writeValue(
@@ -72,7 +80,7 @@ export async function writeValue(
       console.log(` [saveData] Intento ${attempt}/3 guardando ${key}... (${text.length} bytes)`);
       await storage.setItem(key, text);
       console.log(` [saveData] ${key} guardado exitosamente en intento ${attempt}`);
-      return { ok: true };
+      return { ok: true, chars: text.length };
     } catch (error) {
       lastError = error;
       console.log(` [saveData] Error en intento ${attempt} guardando ${key}:`, error);
@@ -154,61 +162,4 @@ export function loadDataWithTimeout<T>(
 
 export function generateId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).substring(2, 9)}`;
-}
-
-/**
- * Debounced writer for the store's saved values: one flush 300 ms after the last change, flushes
- * strictly one after another, entries recorded during a flush wait for the next one. The store
- * passes its own `write`, which writes the key's latest value and remembers a failure.
- */
-export class BatchedSave {
-  private pending = new Map<string, unknown>();
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private chain: Promise<void> = Promise.resolve();
-  private disposed = false;
-
-  constructor(
-    storage: StorageAdapter,
-    private readonly write: (key: string, value: unknown) => Promise<unknown> = (key, value) =>
-      saveData(key, value, storage),
-  ) {}
-
-  scheduleSave(key: string, value: unknown): void {
-    if (this.disposed) return;
-    this.pending.set(key, value);
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.chain = this.chain.then(() => this.flush());
-    }, 300);
-  }
-
-  private async flush(): Promise<void> {
-    const entries = [...this.pending];
-    this.pending = new Map();
-    for (const [key, value] of entries) {
-      if (this.disposed) return;
-      try {
-        await this.write(key, value);
-      } catch (error) {
-        console.log(`Error saving ${key}:`, error);
-      }
-    }
-  }
-
-  /** Resolves once every flush that has started is done. */
-  whenIdle(): Promise<void> {
-    return this.chain;
-  }
-
-  get hasPending(): boolean {
-    return this.pending.size > 0 || this.timer !== null;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.pending.clear();
-  }
 }

@@ -1,7 +1,7 @@
 // Which store the browser build reads and writes, and the one-time move of the data an earlier
 // version kept in localStorage.
 import { ERROR_LOGS_KEY, LOGIN_ATTEMPTS_KEY, STORAGE_KEYS } from './keys';
-import type { KeyValueBackend } from './kvBackend';
+import { readByPrefix, type KeyValueBackend } from './kvBackend';
 
 const NAMED_KEYS = new Set<string>([...Object.values(STORAGE_KEYS), LOGIN_ATTEMPTS_KEY, ERROR_LOGS_KEY]);
 
@@ -78,6 +78,7 @@ export function deferredBackend(open: () => Promise<KeyValueBackend>): KeyValueB
     multiRemove: async (keys) => (await ready()).multiRemove(keys),
     getAllKeys: async () => (await ready()).getAllKeys(),
     clear: async () => (await ready()).clear(),
+    getAllWithPrefix: async (prefix) => readByPrefix(await ready(), prefix),
     ready: async () => {
       await ready();
     },

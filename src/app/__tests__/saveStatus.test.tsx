@@ -25,8 +25,9 @@ it('tells the owner while a change is not on the device, until it is, then that 
   const store = createAppStore({ backend: kv });
   render(<AppRoot store={store} />);
   await advance(3_000);
-  kv.failNextWrites(K.CATEGORIES, 3);
-  act(() => store.setState({ categories: ['Bebidas'] }));
+  // The change's entry (three attempts), then the compaction once the owner pauses.
+  kv.failNextWrites(K.CATEGORIES, 4);
+  act(() => void store.replaceValue('categories', ['Bebidas']));
   await advance(700);
   expect(screen.getByText(UNSAVED_MESSAGE)).toBeTruthy();
   // It stays: no timer of its own takes it away before the keys are stored.

@@ -49,7 +49,7 @@ export function InventoryScreen({ navigation }: Props) {
   const stockAlertConfig = useStoreSelector((s) => s.stockAlertConfig);
   const updateDefaultThreshold = useStoreSelector((s) => s.updateDefaultThreshold);
   const updateCategoryThreshold = useStoreSelector((s) => s.updateCategoryThreshold);
-  const updateProduct = useStoreSelector((s) => s.updateProduct);
+  const asOneAction = useStoreSelector((s) => s.asOneAction);
   const verifyPassword = useStoreSelector((s) => s.verifyPassword);
   const addCategory = useStoreSelector((s) => s.addCategory);
   const deleteCategory = useStoreSelector((s) => s.deleteCategory);
@@ -166,7 +166,8 @@ export function InventoryScreen({ navigation }: Props) {
         showMessage({ type: 'warning', message: 'No hay productos con cantidad a cargar', duration: 2000 });
         return;
       }
-      const { loaded, error } = await runQuickLoad(steps, updateProduct);
+      // Every product and its expense in one entry.
+      const { loaded, error } = await asOneAction((action) => runQuickLoad(steps, action.updateProduct));
       if (error !== undefined) {
         // What landed keeps its stock and leaves the list of quantities, so a retry loads it once.
         setQuantities((current) => withoutIds(current, loaded));

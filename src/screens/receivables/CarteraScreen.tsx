@@ -125,6 +125,7 @@ const EDGES = ['right', 'bottom', 'left'] as const;
 export function CarteraScreen() {
   const cartera = useStoreSelector((s) => s.cartera);
   const updateCarteraStatus = useStoreSelector((s) => s.updateCarteraStatus);
+  const asOneAction = useStoreSelector((s) => s.asOneAction);
   const { showMessage } = useSnackbar();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CarteraFilter>('all');
@@ -163,8 +164,10 @@ export function CarteraScreen() {
           await updateCarteraStatus(pick.id, newStatus);
           return;
         }
-        // One after another: each change lands on what the previous one left.
-        for (const id of payment.ids) await updateCarteraStatus(id, newStatus);
+        // One after another: each change lands on what the previous one left; one entry for all.
+        await asOneAction(async (action) => {
+          for (const id of payment.ids) await action.updateCarteraStatus(id, newStatus);
+        });
       } catch (error) {
         console.log('[CarteraScreen] Error en handleStatusChange:', error);
         const message = error instanceof Error && error.message ? error.message : PAY_FALLBACK;
@@ -173,7 +176,7 @@ export function CarteraScreen() {
         paying.current.delete(row.key);
       }
     },
-    [cartera, updateCarteraStatus, showMessage],
+    [cartera, updateCarteraStatus, asOneAction, showMessage],
   );
 
   const onPay = useCallback(

@@ -60,9 +60,7 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
   const sales = useStoreSelector((s) => s.sales);
   const specialCustomerConfig = useStoreSelector((s) => s.specialCustomerConfig);
   const addCustomer = useStoreSelector((s) => s.addCustomer);
-  const addTransaction = useStoreSelector((s) => s.addTransaction);
-  const updateProduct = useStoreSelector((s) => s.updateProduct);
-  const addSale = useStoreSelector((s) => s.addSale);
+  const asOneAction = useStoreSelector((s) => s.asOneAction);
   const logAuditEvent = useStoreSelector((s) => s.logAuditEvent);
   const { showMessage } = useSnackbar();
   const insets = useSafeAreaInsets();
@@ -247,30 +245,34 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
           totalWithInterest: sale.totalWithInterest,
         });
       }
-      console.log('💾 Guardando venta...');
-      const stored = await addSale(sale);
-      console.log('✅ Venta guardada correctamente - ID:', stored.id);
+      // The sale, its income and its stock changes are stored as one: all of them or none.
+      const { incomeFailed, stockFailed } = await asOneAction(async (action) => {
+        console.log('💾 Guardando venta...');
+        const stored = await action.addSale(sale);
+        console.log('✅ Venta guardada correctamente - ID:', stored.id);
 
-      // The sale is stored from here on: nothing below may report it as failed, or the owner
-      // would post it a second time.
-      let incomeFailed = false;
-      console.log('📝 Registrando transacción de venta...');
-      try {
-        await addTransaction(buildSaleTransaction(sale, saleReference(stored.id)));
-      } catch (error) {
-        incomeFailed = true;
-        console.warn('⚠️ No se registró el ingreso de la venta:', error);
-      }
-      console.log('📦 Actualizando stock de productos...');
-      const stockFailed: string[] = [];
-      for (const change of stockChanges(sold.items, startIndex.byId)) {
+        // The sale is posted from here on: nothing below may report it as failed, or the owner
+        // would post it a second time.
+        let incomeFailed = false;
+        console.log('📝 Registrando transacción de venta...');
         try {
-          await updateProduct(change.id, { stock: change.stock });
+          await action.addTransaction(buildSaleTransaction(sale, saleReference(stored.id)));
         } catch (error) {
-          stockFailed.push(change.name);
-          console.warn('⚠️ No se actualizó el stock de un producto:', error);
+          incomeFailed = true;
+          console.warn('⚠️ No se registró el ingreso de la venta:', error);
         }
-      }
+        console.log('📦 Actualizando stock de productos...');
+        const stockFailed: string[] = [];
+        for (const change of stockChanges(sold.items, startIndex.byId)) {
+          try {
+            await action.updateProduct(change.id, { stock: change.stock });
+          } catch (error) {
+            stockFailed.push(change.name);
+            console.warn('⚠️ No se actualizó el stock de un producto:', error);
+          }
+        }
+        return { incomeFailed, stockFailed };
+      });
 
       const warning = partialSaleWarning(incomeFailed, stockFailed);
       showMessage(

@@ -124,8 +124,7 @@ describe('the provider and its store', () => {
       );
       await act(() => jest.advanceTimersByTimeAsync(3000));
       expect(store.getState().isAuthenticated).toBe(true);
-      act(() => store.setState({ categories: ['Bebidas'] }));
-      await act(() => jest.advanceTimersByTimeAsync(400));
+      await act(() => store.replaceValue('categories', ['Bebidas']));
       expect(kv.json('@erp_categories')).toEqual(['Bebidas']);
     } finally {
       jest.useRealTimers();

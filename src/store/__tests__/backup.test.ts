@@ -3,7 +3,7 @@ import path from 'path';
 import type { AppStore, StoreValues } from '../appStore';
 import { exportAllData, importAllData } from '../backup';
 import { createAppStore } from '../createStore';
-import { STORAGE_KEYS } from '../keys';
+import { JOURNAL_BASE, STORAGE_KEYS } from '../keys';
 import { DATA_RULES, startupLoad } from '../load';
 import { createOperations } from '../operations';
 import { MemoryKV } from '../../testing/memoryKV';
@@ -56,6 +56,12 @@ class SlowKV extends MemoryKV {
     this.writesStarted.push(key);
     if (this.gate) await this.gate;
     return super.setItem(key, value);
+  }
+
+  async multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
+    for (const [key] of pairs) this.writesStarted.push(key);
+    if (this.gate) await this.gate;
+    return super.multiSet(pairs);
   }
 }
 
@@ -416,7 +422,7 @@ describe('importAllData merge', () => {
 });
 
 describe('importAllData and storage', () => {
-  it('starts all eleven writes together and replaces memory only once they have answered', async () => {
+  it('writes all eleven values in one write and replaces memory only once it has answered', async () => {
     const backend = new SlowKV();
     const { store } = seeded(sampleData(), backend);
     const before = store.getState();
@@ -425,7 +431,7 @@ describe('importAllData and storage', () => {
 
     const done = importAllData(store, JSON.stringify({ data: { products: [{ id: 'nuevo' }] } }), 'replace');
     await new Promise((r) => setTimeout(r, 0));
-    expect(backend.writesStarted).toEqual(IMPORTED.map(([key]) => key));
+    expect(backend.writesStarted).toEqual([...IMPORTED.map(([key]) => key), JOURNAL_BASE]);
     expect(store.getState()).toBe(before);
 
     open();
@@ -433,10 +439,11 @@ describe('importAllData and storage', () => {
     expect(store.getState().products).toEqual([{ id: 'nuevo', name: '', category: '', code: '' }]);
   });
 
-  it('answers success when a write fails, and the batched save writes the imported value later', async () => {
+  it('answers success when a write fails, and the retry writes the imported value later', async () => {
     jest.useFakeTimers();
     const { store, backend } = seeded();
-    backend.failNextWrites(STORAGE_KEYS.PRODUCTS, 3);
+    // The one write of every value fails; memory keeps the import and the retry writes it.
+    backend.failNextWrites(STORAGE_KEYS.PRODUCTS, 1);
 
     const done = importAllData(
       store,
@@ -448,7 +455,7 @@ describe('importAllData and storage', () => {
     expect(store.getState().products).toEqual([{ id: 'nuevo', name: 'N', category: '', code: '' }]);
     expect(backend.json(STORAGE_KEYS.PRODUCTS)).toEqual(sampleData().products);
 
-    await jest.advanceTimersByTimeAsync(400);
+    await jest.advanceTimersByTimeAsync(5_000);
     await store.idle();
     expect(backend.json(STORAGE_KEYS.PRODUCTS)).toEqual([{ id: 'nuevo', name: 'N', category: '', code: '' }]);
   });

@@ -1,6 +1,7 @@
 import { createAppStore } from '../createStore';
-import { BATCHED_KEYS, QR_CONFIG_KEY, STORAGE_KEYS as K } from '../keys';
-import { loadAllData, mountStore, validateDataSync } from '../load';
+import { entryKey } from '../journal';
+import { JOURNAL_BASE, QR_CONFIG_KEY, STORAGE_KEYS as K } from '../keys';
+import { DATA_RULES, loadAllData, mountStore, validateDataSync } from '../load';
 import { ACCOUNT_NOT_REMOVED_MESSAGE, resetAllData } from '../reset';
 import { MemoryKV } from '../../testing/memoryKV';
 
@@ -49,7 +50,7 @@ describe('launch', () => {
     expect(store.getState().products).toEqual([{ id: 'p1' }]);
     const dataKeys = new Set(kv.reads.filter((k) => k !== K.USER_AUTH && k !== K.IS_AUTHENTICATED));
     expect(dataKeys).toEqual(
-      new Set([...BATCHED_KEYS.map(([k]) => k), K.STOCK_ALERTS, K.LOYALTY_CONFIG, K.MIGRATION]),
+      new Set([...DATA_RULES.map((r) => r.key), K.MIGRATION, JOURNAL_BASE]),
     );
   });
 
@@ -226,11 +227,11 @@ describe('apply rules', () => {
     const before = kv.data.get(K.SALES);
     const { store } = launch(kv);
     await jest.advanceTimersByTimeAsync(500);
-    store.setState({ products: [{ id: 'x' } as never] });
-    await jest.advanceTimersByTimeAsync(1000);
+    await store.replaceValue('products', [{ id: 'x' } as never]);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(store.loadedKeys.has(K.SALES)).toBe(false);
     expect(kv.data.get(K.SALES)).toBe(before);
-    expect(kv.writesOf(K.PRODUCTS).at(-1)).toBe('[{"id":"x"}]');
+    expect(kv.json(K.PRODUCTS)).toEqual([{ id: 'x' }]);
   });
 });
 
@@ -247,7 +248,7 @@ describe('a read that answers after its time-out', () => {
     expect(store.loadedKeys.has(K.PRODUCTS)).toBe(true);
   });
 
-  it('is dropped when memory changed meanwhile, and the stored text survives the batched save', async () => {
+  it('is dropped when memory changed meanwhile, and the stored text survives', async () => {
     const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p1' }] });
     kv.delayReads(K.PRODUCTS, 2500);
     const { store } = launch(kv);
@@ -259,22 +260,16 @@ describe('a read that answers after its time-out', () => {
   });
 });
 
-describe('batched save through the store', () => {
-  it('writes the changed key once, 300 ms after the last change, and no value it read', async () => {
+describe('a setter through the store', () => {
+  it('writes each whole value as one entry of its key alone, and no value it read', async () => {
     const kv = signedIn();
     const { store } = launch(kv);
     await jest.advanceTimersByTimeAsync(1000);
     kv.writes.length = 0;
-    for (let i = 0; i < 10; i++) {
-      store.setState({ categories: [`c${i}`] });
-      await jest.advanceTimersByTimeAsync(100);
-    }
-    await jest.advanceTimersByTimeAsync(199);
-    expect(kv.writes).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    await store.idle();
-    expect(kv.writes.map((w) => w.key)).toEqual([K.CATEGORIES]);
-    expect(kv.json(K.CATEGORIES)).toEqual(['c9']);
+    for (let i = 0; i < 3; i++) await store.replaceValue('categories', [`c${i}`]);
+    expect(kv.writes.map((w) => w.key)).toEqual([1, 2, 3].map(entryKey));
+    expect(kv.writtenKeys()).toEqual(new Set([K.CATEGORIES]));
+    expect(kv.json(K.CATEGORIES)).toEqual(['c2']);
   });
 
   it('writes nothing while signed out since launch', async () => {

@@ -34,31 +34,27 @@ async function loadedStore(initial: Record<string, unknown> = {}) {
 const at = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const customerNames = (kv: MemoryKV) => ((kv.json(C) ?? []) as { name: string }[]).map((c) => c.name);
 
-// An operation's own write, then the batched save of its change, both fail before the timer.
-const changeBy: [string, number, (store: AppStore) => Promise<unknown>][] = [
-  ['an operation', 2, (store) => addCustomer(store, ana)],
+// An operation's entry, or a setter's entry holding the whole value.
+const changeBy: [string, (store: AppStore) => Promise<unknown>][] = [
+  ['an operation', (store) => addCustomer(store, ana)],
   [
-    'the batched save',
-    1,
-    async (store) => {
-      store.setState({ customers: [{ ...ana, id: 'c1', totalPurchases: 0, lastPurchase: '' }] });
-      await at(300);
-    },
+    'a setter',
+    (store) => store.replaceValue('customers', [{ ...ana, id: 'c1', totalPurchases: 0, lastPurchase: '' }]),
   ],
 ];
 
 describe('a change that could not be written', () => {
   it.each(changeBy)(
-    'made by %s is written again after 5 s, 30 s and then every 60 s, with one message each way',
-    async (_label, writesBeforeTimer, change) => {
+    'made by %s is written again when the owner pauses, after 5 s, 30 s and then every 60 s, with one message each way',
+    async (_label, change) => {
       const { kv, store, statuses } = await loadedStore();
-      kv.failNextWrites(C, (writesBeforeTimer + 2) * WRITE);
+      // Its entry's three attempts, then the compaction 3 s after it and the retries at 5 s and 30 s.
+      kv.failNextWrites(C, WRITE + 3);
       const done = change(store);
-      await at(writesBeforeTimer * 300 + 100);
+      await at(400);
       await done;
       expect(store.getSaveStatus().unsaved).toBe(true);
-      await at(5_000 + 300);
-      await at(30_000 + 300);
+      await at(35_000);
       expect(kv.json(C)).toEqual([]);
       expect(store.getSaveStatus()).toMatchObject({ unsaved: true, reason: `write of ${C} failed` });
       await at(59_000);
@@ -72,14 +68,14 @@ describe('a change that could not be written', () => {
     },
   );
 
-  it('is written at the next change of any key, long before its timer', async () => {
+  it('is written once the owner pauses, long before its timer', async () => {
     const { kv, store } = await loadedStore();
     kv.failNextWrites(C, WRITE);
     const done = addCustomer(store, ana);
     await at(300);
     await done;
-    store.setState({ categories: ['Bebidas'] });
-    await at(300 + 10);
+    await store.replaceValue('categories', ['Bebidas']);
+    await at(3_000 + 10);
     expect(customerNames(kv)).toEqual(['Ana Pérez']);
     expect(kv.json(K.CATEGORIES)).toEqual(['Bebidas']);
     expect(store.getSaveStatus().unsaved).toBe(false);
@@ -92,6 +88,7 @@ describe('a change that could not be written', () => {
     await at(300);
     await first;
     await addCustomer(store, { ...ana, name: 'Beto' });
+    await at(3_000 + 10);
     expect(customerNames(kv)).toEqual(['Ana Pérez', 'Beto']);
     expect(store.getSaveStatus().unsaved).toBe(false);
     await at(120_000);
@@ -102,21 +99,22 @@ describe('a change that could not be written', () => {
 describe('a reload while a change is not on the device', () => {
   it.each([
     ['its write failed', WRITE],
-    ['its write is still waiting for the batched save', 0],
+    ['its entry is still on its way', 0],
   ])('keeps the change when %s, and stores it', async (_label, failures) => {
     const { kv, store } = await loadedStore();
     kv.failNextWrites(K.CATEGORIES, failures);
-    store.setState({ categories: ['Bebidas'] });
+    const change = store.replaceValue('categories', ['Bebidas']);
     await at(failures ? 700 : 0);
     const reload = loadAllData(store);
     await at(6_000);
     await reload;
+    await change;
     expect(store.getState().categories).toEqual(['Bebidas']);
     expect(kv.json(K.CATEGORIES)).toEqual(['Bebidas']);
   });
 });
 
-describe('what the batched save writes', () => {
+describe('what a reload writes', () => {
   it('writes no key after a sign-in reload, since memory holds what was read', async () => {
     const { kv, store } = await loadedStore({ [K.PRODUCTS]: [{ id: 'p1' }], [K.SALES]: [{ id: 's1' }] });
     await loadAllData(store);
@@ -134,8 +132,8 @@ describe('sign-out and account deletion', () => {
 
   async function withUnsavedSetting() {
     const made = await loadedStore({ [SC]: { targetNumber: 100, isEnabled: true } });
-    // The setting's own write and the batched save of the change.
-    made.kv.failNextWrites(SC, 2 * WRITE);
+    // The setting's own entry fails its three attempts.
+    made.kv.failNextWrites(SC, WRITE);
     const done = setSpecialCustomerConfig(made.store, { targetNumber: 7, isEnabled: true });
     await at(700);
     await done;

@@ -24,6 +24,10 @@ class SlowKV extends MemoryKV {
     if (this.writeMs) await new Promise((r) => setTimeout(r, this.writeMs));
     return super.setItem(key, value);
   }
+  async multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
+    if (this.writeMs) await new Promise((r) => setTimeout(r, this.writeMs));
+    return super.multiSet(pairs);
+  }
   async removeItem(key: string): Promise<void> {
     if (this.removeMs) await new Promise((r) => setTimeout(r, this.removeMs));
     return super.removeItem(key);

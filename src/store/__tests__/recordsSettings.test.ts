@@ -74,7 +74,8 @@ describe('stock-alert settings', () => {
     const stored = { defaultThreshold: 4, categoryThresholds: { A: 1 } };
     const { kv, ops } = await loaded({ [SA]: stored });
     await ops.updateCategoryThreshold('Z', -1);
-    expect(kv.writesOf(SA).map((t) => JSON.parse(t))).toEqual([stored]);
+    expect(kv.writesOf(SA)).toHaveLength(1);
+    expect(kv.json(SA)).toEqual(stored);
   });
 
   it.each(['__proto__', 'constructor'])('a category named %j keeps the general threshold', async (name) => {

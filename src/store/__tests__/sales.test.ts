@@ -182,7 +182,7 @@ describe('addSale', () => {
         metadata: { totalAmount: 500, customerId: 'c1' },
       },
     ]);
-    expect(new Set(kv.writes.map((w) => w.key))).toEqual(new Set([K.AUDIT_LOGS]));
+    expect(kv.writtenKeys()).toEqual(new Set([K.AUDIT_LOGS]));
     expect(kv.json(K.AUDIT_LOGS)).toEqual(store.getState().auditLogs);
     expect(store.getState()).toMatchObject({ sales: [], customers: [], cartera: [] });
   });
@@ -345,38 +345,31 @@ describe('addSale', () => {
     expect(entry).not.toHaveProperty('installmentPlanId');
   });
 
-  it('refuses the sale when its write fails three times and changes nothing else', async () => {
-    const { kv, store } = setup();
-    kv.failNextWrites(K.SALES, 3);
-    const error = await settle(addSale(store, sale())).catch((e: Error) => e);
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toMatch(/^no se pudo guardar la venta en \S/);
-    expect(store.getState().sales).toEqual([olderSale]);
-    expect(kv.json(K.SALES)).toEqual([olderSale]);
-    expect(kv.json(K.CUSTOMERS)).toEqual([ana]);
-    expect(kv.json(K.CARTERA)).toEqual([olderEntry]);
-    expect(audit(store)).toEqual([
-      {
-        action: 'CREATE',
-        entityType: 'SALE',
-        entityId: 'new',
-        status: 'FAILED',
-        errorMessage: (error as Error).message,
-        metadata: { totalAmount: 150000, customerId: 'c1' },
-      },
-    ]);
-  });
-
-  it('keeps the sale and the credit when the receivables cannot be written', async () => {
-    const { kv, store } = setup();
-    kv.failNextWrites(K.CARTERA, 3);
-    const stored = await settle(addSale(store, sale()));
-    expect(store.getState().sales[0]).toEqual(stored);
-    expect(store.getState().customers[0].totalPurchases).toBe(200000);
-    expect(store.getState().cartera).toEqual([olderEntry]);
-    expect(kv.json(K.CARTERA)).toEqual([olderEntry]);
-    expect(audit(store).map((e) => `${e.entityType}/${e.status}`)).toEqual(['SALE/SUCCESS']);
-  });
+  // The sale, its credit and its receivables are one entry: a failure of any of them is one.
+  it.each([K.SALES, K.CARTERA])(
+    'refuses the sale when its write (holding %s) fails three times and changes nothing else',
+    async (failing) => {
+      const { kv, store } = setup();
+      kv.failNextWrites(failing, 3);
+      const error = await settle(addSale(store, sale())).catch((e: Error) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toMatch(/^no se pudo guardar la venta en \S/);
+      expect(store.getState().sales).toEqual([olderSale]);
+      expect(kv.json(K.SALES)).toEqual([olderSale]);
+      expect(kv.json(K.CUSTOMERS)).toEqual([ana]);
+      expect(kv.json(K.CARTERA)).toEqual([olderEntry]);
+      expect(audit(store)).toEqual([
+        {
+          action: 'CREATE',
+          entityType: 'SALE',
+          entityId: 'new',
+          status: 'FAILED',
+          errorMessage: (error as Error).message,
+          metadata: { totalAmount: 150000, customerId: 'c1' },
+        },
+      ]);
+    },
+  );
 
   it('credits a customer that so far exists only in memory, and writes it', async () => {
     const { kv, store } = setup({ [K.CUSTOMERS]: [] });
@@ -388,6 +381,8 @@ describe('addSale', () => {
     await settle(addSale(store, sale()));
     const credited = { ...ana, totalPurchases: 200000, lastPurchase: '2024-01-31' };
     expect(store.getState().customers).toEqual([credited]);
+    // The failed addition is written again with the customers' whole list, credit included.
+    await jest.advanceTimersByTimeAsync(5_000);
     expect(kv.json(K.CUSTOMERS)).toEqual([credited]);
     expect(store.getState().cartera[0]).toMatchObject({ customerRuc: ana.ruc, customerPhone: ana.phone });
   });
@@ -448,7 +443,7 @@ describe('addSale', () => {
     await expect(settle(addSale(store, sale(over)))).rejects.toThrow(
       `Validación de venta fallida: ${message}`,
     );
-    expect(kv.writes.filter((w) => w.key !== K.AUDIT_LOGS)).toEqual([]);
+    expect([...kv.writtenKeys()].filter((k) => k !== K.AUDIT_LOGS)).toEqual([]);
   });
 
   it('stores a second credit sale of the day that looks like a duplicate, with a warning', async () => {

@@ -1,4 +1,4 @@
-import { BatchedSave, createStorageAdapter, generateId, loadDataWithTimeout, saveData } from '../storage';
+import { createStorageAdapter, generateId, loadDataWithTimeout, saveData } from '../storage';
 import { MemoryKV } from '../../testing/memoryKV';
 
 beforeEach(() => {
@@ -88,52 +88,5 @@ describe('generateId', () => {
     expect(a.split('-')[0]).toBe(b.split('-')[0]);
     expect(a).not.toBe(b);
     expect(a).toMatch(/^[0-9a-z]+-[0-9a-z]{1,7}$/);
-  });
-});
-
-describe('BatchedSave', () => {
-  it('folds ten changes 100 ms apart into one flush 300 ms after the last', async () => {
-    const kv = new MemoryKV();
-    const saver = new BatchedSave(createStorageAdapter(kv));
-    for (let i = 1; i <= 10; i++) {
-      saver.scheduleSave('@a', i);
-      saver.scheduleSave('@b', -i);
-      await jest.advanceTimersByTimeAsync(100);
-    }
-    expect(kv.writes).toHaveLength(0);
-    await jest.advanceTimersByTimeAsync(199);
-    expect(kv.writes).toHaveLength(0);
-    await jest.advanceTimersByTimeAsync(1);
-    await saver.whenIdle();
-    expect(kv.writes).toEqual([
-      { key: '@a', value: '10' },
-      { key: '@b', value: '-10' },
-    ]);
-  });
-
-  it('writes a change made during a flush in the next flush, never overlapping', async () => {
-    const kv = new MemoryKV();
-    // Each key of the first flush needs 300 ms of retries: that flush runs from 300 to 900 ms.
-    kv.failNextWrites('@a', 2);
-    kv.failNextWrites('@b', 2);
-    const saver = new BatchedSave(createStorageAdapter(kv));
-    saver.scheduleSave('@a', 'first');
-    saver.scheduleSave('@b', 'first');
-    await jest.advanceTimersByTimeAsync(350);
-    saver.scheduleSave('@a', 'second');
-    await jest.advanceTimersByTimeAsync(400); // the second timer fired at 650 ms
-    expect(kv.writes.map((w) => `${w.key}=${w.value}`)).toEqual(['@a="first"']);
-    await jest.advanceTimersByTimeAsync(300);
-    await saver.whenIdle();
-    expect(kv.writes.map((w) => `${w.key}=${w.value}`)).toEqual(['@a="first"', '@b="first"', '@a="second"']);
-  });
-
-  it('drops pending entries when disposed', async () => {
-    const kv = new MemoryKV();
-    const saver = new BatchedSave(createStorageAdapter(kv));
-    saver.scheduleSave('@a', 1);
-    saver.dispose();
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(kv.writes).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // Random runs of the record operations, some started without waiting for the one before, over a
 // key-value store that fails writes, answers reads slowly, late or not at all. Once the faults
 // stop and the store is idle, storage must hold exactly what memory holds, and memory what a
-// plain model of the same operations holds.
+// plain model of the same operations holds. Then runs that end at a random write (a crash), with
+// a new store over what is on the device.
 import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 import { MemoryKV } from '../../testing/memoryKV';
@@ -480,7 +481,7 @@ async function runSequence(steps: Step[]): Promise<void> {
     const memory = store.getState();
     for (const rule of DATA_RULES) {
       if (!store.loadedKeys.has(rule.key)) continue;
-      const stored = kv.data.has(rule.key) ? kv.json(rule.key) : rule.defaultValue();
+      const stored = kv.json(rule.key) ?? rule.defaultValue();
       // Memory holds the stored value as it is, or as its load rule reads it.
       const read = rule.apply(stored, store);
       const value = isDeepStrictEqual(read, memory[rule.field]) ? memory[rule.field] : stored;
@@ -509,6 +510,269 @@ afterEach(() => {
 it('keeps storage, memory and a plain model in agreement under random faults', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(stepArb, { minLength: 30, maxLength: 60 }), (steps) => runSequence(steps)),
+    { numRuns: 200, seed: Number(process.env.STORE_MODEL_SEED ?? Date.now() % 2 ** 31) },
+  );
+}, 120_000);
+
+// ---------------------------------------------------------------------------------------------
+// Crash points: at a random write the app ends (that write and every later one fail, its timers
+// are gone), and a new store starts over what is on the device.
+
+type Action =
+  | { kind: 'addProduct'; cost: number; stock: number }
+  | { kind: 'loadStock'; picks: number[]; added: number }
+  | { kind: 'deleteProduct'; pick: number }
+  | { kind: 'addCustomer' }
+  | { kind: 'addExpense' }
+  | { kind: 'sale'; method: Method; customer: number | null; installments: number; product: number }
+  | { kind: 'pay'; pick: number }
+  | { kind: 'threshold'; value: number }
+  | { kind: 'compact' }
+  | { kind: 'pause' };
+
+const actionArb: fc.Arbitrary<Action> = fc.oneof(
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('addProduct' as const),
+      cost: fc.constantFrom(0, 700),
+      stock: fc.nat({ max: 9 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('loadStock' as const),
+      picks: fc.array(pick, { minLength: 1, maxLength: 3 }),
+      added: fc.integer({ min: 1, max: 5 }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('deleteProduct' as const), pick }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'addCustomer' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'addExpense' as const }) },
+  {
+    weight: 5,
+    arbitrary: fc.record({
+      kind: fc.constant('sale' as const),
+      method: fc.constantFrom<Method>('efectivo', 'libreta', 'cuota'),
+      customer: fc.option(pick, { nil: null }),
+      installments: fc.integer({ min: 1, max: 3 }),
+      product: pick,
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('pay' as const), pick }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('threshold' as const), value: fc.nat({ max: 30 }) }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'compact' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'pause' as const }) },
+);
+
+const cloneModel = (m: Model): Model => ({
+  products: new Map([...m.products].map(([k, v]) => [k, { ...v }])),
+  customers: new Map(m.customers),
+  expenses: [...m.expenses],
+  transactions: [...m.transactions],
+  sales: [...m.sales],
+  cartera: new Map([...m.cartera].map(([k, v]) => [k, { ...v }])),
+  threshold: m.threshold,
+});
+
+type Product = { id: string; name: string; stock: number; cost?: number };
+const listOf = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
+
+/**
+ * Runs one action as the app's screens do, and applies to `m` what it does once stored. Answers
+ * false when nothing was started (nothing to pick).
+ */
+async function act(store: AppStore, m: Model, a: Action, tag: string): Promise<boolean> {
+  const s = store.getState();
+  const products = listOf<Product>(s.products);
+  switch (a.kind) {
+    case 'addProduct':
+      await addProduct(store, {
+        name: tag,
+        category: 'Almacén',
+        code: tag,
+        price: 1000,
+        cost: a.cost,
+        stock: a.stock,
+      });
+      m.products.set(tag, { price: 1000, stock: a.stock });
+      if (a.cost > 0 && a.stock > 0) m.expenses.push(`Compra de producto: ${tag} (${a.stock} unidades)`);
+      return true;
+    case 'loadStock': {
+      // The quick stock load: every product and its expense in one action.
+      const picked = [...new Set(a.picks.map((i) => nth(products, i)).filter((p): p is Product => !!p))];
+      if (picked.length === 0) return false;
+      await store.unitOfWork(async (unit) => {
+        for (const p of picked) await updateProduct(unit, p.id, { stock: p.stock + a.added });
+      });
+      for (const p of picked) {
+        m.products.get(p.name)!.stock = p.stock + a.added;
+        if ((p.cost ?? 0) > 0) m.expenses.push(`Carga de stock: ${p.name} (${a.added} unidades)`);
+      }
+      return true;
+    }
+    case 'deleteProduct': {
+      const p = nth(products, a.pick);
+      if (!p) return false;
+      await deleteProduct(store, p.id);
+      m.products.delete(p.name);
+      return true;
+    }
+    case 'addCustomer':
+      await addCustomer(store, { ruc: `R-${tag}`, name: tag, phone: '', email: '', address: '' });
+      m.customers.set(tag, 0);
+      return true;
+    case 'addExpense':
+      await addExpense(store, { description: tag, amount: 10, category: 'Varios', date: TODAY });
+      m.expenses.push(tag);
+      return true;
+    case 'sale': {
+      const customer =
+        a.customer === null
+          ? undefined
+          : (nth(namesIn(s.customers), a.customer) as { id: string; name: string });
+      const product = nth(products, a.product);
+      const total = 5_000;
+      const sale = {
+        items: [
+          { productId: product?.id ?? 'x', productName: 'x', quantity: 1, unitPrice: total, subtotal: total },
+        ],
+        total,
+        date: TODAY,
+        status: 'completed',
+        paymentMethod: a.method,
+        customerName: tag,
+        ...(customer ? { customerId: customer.id } : {}),
+        ...(a.method === 'cuota' ? { numberOfInstallments: a.installments } : {}),
+      } as NewSale;
+      // The sale's completion: the sale, its income and its stock change in one action.
+      const completion = store.unitOfWork(async (unit) => {
+        await addSale(unit, sale);
+        await addTransaction(unit, {
+          description: tag,
+          amount: total,
+          type: 'ingreso',
+          date: TODAY,
+        } as never);
+        if (product) await updateProduct(unit, product.id, { stock: product.stock - 1 });
+      });
+      // A debt needs its debtor: such a sale is refused and leaves nothing behind.
+      if (a.method !== 'efectivo' && !customer) {
+        await expect(completion).rejects.toThrow('Agregar cliente antes de completar la venta');
+        return true;
+      }
+      await completion;
+      m.sales.push(tag);
+      m.transactions.push(tag);
+      if (product) m.products.get(product.name)!.stock = product.stock - 1;
+      if (customer) {
+        m.customers.set(customer.name, m.customers.get(customer.name)! + total);
+        if (a.method !== 'efectivo') {
+          const n = a.method === 'cuota' ? a.installments : 1;
+          for (let k = 0; k < n; k++) m.cartera.set(`${tag}#${k}`, { tag, status: 'pending' });
+        }
+      }
+      return true;
+    }
+    case 'pay': {
+      // "Pagar" on a row: every pending receivable of one sale, in one action.
+      const pending = listOf<{ id: string; customerName: string; status: string }>(s.cartera).filter(
+        (e) => e.status === 'pending',
+      );
+      const row = nth(pending, a.pick);
+      if (!row) return false;
+      const ids = pending.filter((e) => e.customerName === row.customerName).map((e) => e.id);
+      await store.unitOfWork(async (unit) => {
+        for (const id of ids) await updateCarteraStatus(unit, id, 'paid');
+      });
+      for (const e of m.cartera.values()) if (e.tag === row.customerName) e.status = 'paid';
+      return true;
+    }
+    case 'threshold':
+      await updateDefaultThreshold(store, a.value);
+      m.threshold = a.value;
+      return true;
+    case 'compact':
+      await store.compact();
+      return true;
+    case 'pause':
+      // Long enough for the compaction of an idle owner.
+      await jest.advanceTimersByTimeAsync(4_000);
+      return true;
+  }
+}
+
+const receivablesView = (m: Model) => [...m.cartera.values()].map((e) => `${e.tag}:${e.status}`).sort();
+
+async function restarted(kv: MemoryKV): Promise<AppStore> {
+  const store = createAppStore({ backend: kv });
+  await drive([loadAllData(store)]);
+  return store;
+}
+
+async function runWithCrash(actions: Action[], crashAt: number): Promise<void> {
+  const kv = new MemoryKV({
+    [K.USER_AUTH]: USER,
+    [K.IS_AUTHENTICATED]: true,
+    [K.PRODUCTS]: initialProducts,
+    [K.CUSTOMERS]: initialCustomers,
+  });
+  let store = await restarted(kv);
+  const model = initialModel();
+  // What the action running at the crash would add, had its entry been written.
+  let whole: Model | null = null;
+  kv.stopWritesAfter(crashAt);
+  try {
+    for (let i = 0; i < actions.length; i++) {
+      const next = cloneModel(model);
+      const [outcome] = await drive([act(store, next, actions[i], `t${i}`)]);
+      if (kv.stopped) {
+        if (outcome.status === 'fulfilled') whole = next;
+        break;
+      }
+      expect({ i, outcome: outcome.status }).toEqual({ i, outcome: 'fulfilled' });
+      Object.assign(model, next);
+      adoptCarteraIds(model, store);
+    }
+    // The app ends here: its timers go with it.
+    store.dispose();
+    kv.stopWritesAfter(null);
+    store = await restarted(kv);
+
+    const after = store.getState();
+    for (const rule of DATA_RULES) {
+      expect(store.loadedKeys.has(rule.key)).toBe(true);
+      // Stored data load to what memory holds.
+      const stored = kv.json(rule.key) ?? rule.defaultValue();
+      const read = rule.apply(stored, store);
+      const value = isDeepStrictEqual(read, after[rule.field]) ? after[rule.field] : stored;
+      expect({ key: rule.key, value }).toEqual({ key: rule.key, value: after[rule.field] });
+    }
+    for (const field of ['products', 'customers', 'expenses', 'transactions', 'sales', 'cartera'] as const) {
+      const ids = listOf<{ id: string }>(after[field]).map((r) => r.id);
+      expect({ field, repeated: ids.length - new Set(ids).size }).toEqual({ field, repeated: 0 });
+    }
+    // Every action that answered is there whole; the one cut by the crash wholly or not at all.
+    const view = { ...storeView(store), cartera: storeView(store).cartera };
+    const expected = (m: Model) => ({ ...modelView(m), cartera: receivablesView(m) });
+    const matches = [model, whole].filter((m): m is Model => !!m).map(expected);
+    if (!matches.some((m) => isDeepStrictEqual(m, view))) expect(view).toEqual(matches[matches.length - 1]);
+  } finally {
+    store.dispose();
+  }
+}
+
+it('after a crash at any write, loads every answered action whole, once, and nothing of a refused one', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(actionArb, { minLength: 8, maxLength: 24 }),
+      fc.nat({ max: 40 }),
+      (actions, crashAt) => runWithCrash(actions, crashAt),
+    ),
     { numRuns: 200, seed: Number(process.env.STORE_MODEL_SEED ?? Date.now() % 2 ** 31) },
   );
 }, 120_000);

@@ -49,7 +49,7 @@ export class NothingToChange extends Error {
 
 /**
  * Runs a record operation: an exception is logged and passed on unchanged. A failed write is not
- * an exception; the store keeps the new collection in memory and the batched save retries it.
+ * an exception; the store keeps the new collection in memory and writes it again later.
  */
 export async function logged<T>(name: string, op: () => Promise<T>): Promise<T> {
   try {
@@ -74,7 +74,11 @@ export async function appendRecord<F extends CollectionField>(
       id: generateId(),
       ...extra(),
     } as StoreValues[F][number];
-    return { next: [...asList(current), stored] as StoreValues[F], result: stored };
+    return {
+      next: [...asList(current), stored] as StoreValues[F],
+      result: stored,
+      change: { add: [stored], at: 'last' },
+    };
   });
   return result as StoreValues[F][number];
 }
@@ -86,11 +90,16 @@ export async function mergeById<F extends CollectionField>(
   id: string,
   changes: unknown,
 ): Promise<void> {
-  await store.mutate(field, (current) => ({
-    next: asList<Identified>(current).map((r) =>
-      r && r.id === id ? mergeRecord(r, changes) : r,
-    ) as StoreValues[F],
-  }));
+  await store.mutate(field, (current) => {
+    const changed: Identified[] = [];
+    const next = asList<Identified>(current).map((r) => {
+      if (!(r && r.id === id)) return r;
+      const merged = mergeRecord(r, changes);
+      changed.push(merged);
+      return merged;
+    });
+    return { next: next as StoreValues[F], change: { put: changed } };
+  });
 }
 
 /** Leaves every record with that id out of the collection. */
@@ -101,6 +110,7 @@ export async function removeById<F extends CollectionField>(
 ): Promise<void> {
   await store.mutate(field, (current) => ({
     next: asList<Identified>(current).filter((r) => !(r && r.id === id)) as StoreValues[F],
+    change: { remove: [id] },
   }));
 }
 

@@ -33,7 +33,11 @@ export const addCustomer = storeOperation(function addCustomer(
       delete fields.lastPurchase;
       const stored = { ...fields, id: generateId(), totalPurchases: 0, lastPurchase: todayCalendarDate() } as Customer;
       const next = [...list, stored];
-      return { next, result: { ...stored, isSpecialWinner: false as const, customerNumber: next.length } };
+      return {
+        next,
+        result: { ...stored, isSpecialWinner: false as const, customerNumber: next.length },
+        change: { add: [stored], at: 'last' },
+      };
     });
     return result as AddedCustomer;
   });

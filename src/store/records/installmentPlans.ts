@@ -74,7 +74,14 @@ export const markInstallmentAsPaid = storeOperation(function markInstallmentAsPa
         const list = asList<InstallmentPlan>(current);
         if (!list.some((p) => !!p && p.id === planId)) throw new NothingToChange();
         const today = todayCalendarDate();
-        return { next: list.map((p) => (p && p.id === planId ? markPaid(p, installmentNumber, today) : p)) };
+        const changed: InstallmentPlan[] = [];
+        const next = list.map((p) => {
+          if (!(p && p.id === planId)) return p;
+          const paid = markPaid(p, installmentNumber, today);
+          changed.push(paid);
+          return paid;
+        });
+        return { next, change: { put: changed } };
       });
     } catch (error) {
       if (!(error instanceof NothingToChange)) throw error;

@@ -50,11 +50,14 @@ export const addProduct = storeOperation(function addProduct(
   return logged('addProduct', async () => {
     const reason = productRejection(product);
     if (reason) throw new Error(reason);
-    const stored = (await appendRecord(store, 'products', product)) as Product;
-    const { cost, stock } = stored;
-    if (isFiniteNumber(cost) && cost > 0 && stock > 0) {
-      await addSupplyExpense(store, `Compra de producto: ${stored.name} (${stock} unidades)`, cost * stock);
-    }
+    // The product and its purchase expense are one entry.
+    await store.unitOfWork(async (unit) => {
+      const stored = (await appendRecord(unit, 'products', product)) as Product;
+      const { cost, stock } = stored;
+      if (isFiniteNumber(cost) && cost > 0 && stock > 0) {
+        await addSupplyExpense(unit, `Compra de producto: ${stored.name} (${stock} unidades)`, cost * stock);
+      }
+    });
   });
 });
 
@@ -75,28 +78,38 @@ export const updateProduct = storeOperation(function updateProduct(
   id: string,
   changes: ProductChanges,
 ): Promise<void> {
-  return logged('updateProduct', async () => {
-    // Stock and cost before the change are read inside the queued step, so a run of updates made
-    // one after another (a sale, a stock load) each compares with the one before it.
-    const { result } = await store.mutate('products', (current) => {
-      const list = asList<Product>(current);
-      const old = list.find((p) => p && p.id === id);
-      const next = list.map((p) => (p && p.id === id ? mergeRecord(p, changes) : p));
-      const merged = next.find((p) => p && p.id === id);
-      return { next, result: { old, merged } };
-    });
-    const { old, merged } = result ?? {};
-    if (!merged) return;
-    const oldStock = stockBefore(old?.stock);
-    const oldCost = numberOr(old?.cost, 0);
-    const added = numberOr(merged.stock, oldStock) - oldStock;
-    const unitCost = numberOr(merged.cost, oldCost);
-    if (added > 0 && unitCost > 0) {
-      const name = typeof merged.name === 'string' && merged.name !== '' ? merged.name : 'Producto';
-      await addSupplyExpense(store, `Carga de stock: ${name} (${added} unidades)`, unitCost * added);
-    }
-  });
+  return logged('updateProduct', () =>
+    // The change and its stock-load expense are one entry.
+    store.unitOfWork((unit) => changeProduct(unit, id, changes)),
+  );
 });
+
+async function changeProduct(store: AppStore, id: string, changes: ProductChanges): Promise<void> {
+  // Stock and cost before the change are read inside the queued step, so a run of updates made
+  // one after another (a sale, a stock load) each compares with the one before it.
+  const { result } = await store.mutate('products', (current) => {
+    const list = asList<Product>(current);
+    const old = list.find((p) => p && p.id === id);
+    const changed: Product[] = [];
+    const next = list.map((p) => {
+      if (!(p && p.id === id)) return p;
+      const merged = mergeRecord(p, changes);
+      changed.push(merged);
+      return merged;
+    });
+    return { next, result: { old, merged: changed[0] }, change: { put: changed } };
+  });
+  const { old, merged } = result ?? {};
+  if (!merged) return;
+  const oldStock = stockBefore(old?.stock);
+  const oldCost = numberOr(old?.cost, 0);
+  const added = numberOr(merged.stock, oldStock) - oldStock;
+  const unitCost = numberOr(merged.cost, oldCost);
+  if (added > 0 && unitCost > 0) {
+    const name = typeof merged.name === 'string' && merged.name !== '' ? merged.name : 'Producto';
+    await addSupplyExpense(store, `Carga de stock: ${name} (${added} unidades)`, unitCost * added);
+  }
+}
 
 export const deleteProduct = storeOperation(function deleteProduct(
   store: AppStore,
@@ -127,13 +140,25 @@ export const deleteCategory = storeOperation(async function deleteCategory(
   name: string,
 ): Promise<void> {
   try {
-    await store.mutate('categories', (current) => ({
-      next: asList<string>(current).filter((c) => c !== name),
-    }));
-    await store.mutate('products', (current) => ({
-      next: asList<Product>(current).map((p) => (p && p.category === name ? { ...p, category: '' } : p)),
-    }));
+    // The category and its products' change are one entry.
+    await store.unitOfWork((unit) => clearCategory(unit, name));
   } catch (error) {
     console.log('Error eliminando categoría:', error);
   }
 });
+
+async function clearCategory(store: AppStore, name: string): Promise<void> {
+  await store.mutate('categories', (current) => ({
+    next: asList<string>(current).filter((c) => c !== name),
+  }));
+  await store.mutate('products', (current) => {
+    const changed: Product[] = [];
+    const next = asList<Product>(current).map((p) => {
+      if (!(p && p.category === name)) return p;
+      const cleared = { ...p, category: '' };
+      changed.push(cleared);
+      return cleared;
+    });
+    return { next, change: { put: changed } };
+  });
+}

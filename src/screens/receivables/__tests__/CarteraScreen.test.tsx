@@ -162,7 +162,8 @@ describe('CarteraScreen', () => {
     fireEvent.press(pay);
     await waitFor(() => expect(screen.getByTestId('cartera-card-lone:d2')).toBeTruthy());
     expect(mockCalls).toEqual(['d1', 'd2']);
-    expect(kv.writesOf('@erp_cartera')).toHaveLength(2);
+    // One payment, one entry holding both debts.
+    expect(kv.writesOf('@erp_cartera')).toHaveLength(1);
   });
 
   it('starts afresh at each opening: no search, "Todas", nothing expanded', async () => {

@@ -169,16 +169,44 @@ describe('completing a sale', () => {
     expect(failed).toEqual([expect.objectContaining({ action: 'CREATE', status: 'FAILED' })]);
   });
 
+  it('stores the sale, its income and its stock changes in one write, or keeps nothing of them', async () => {
+    const { kv, store } = await setUp();
+    const writes = kv.writes.length;
+    tap('Agregar Yerba Mate 1kg');
+    await save();
+    // One entry holds the whole completion.
+    expect(kv.writes.slice(writes).map((w) => kv.writesOf(K.PRODUCTS).includes(w.value))).toEqual([true]);
+    expect(kv.writesOf(K.SALES).at(-1)).toBe(kv.writesOf(K.TRANSACTIONS).at(-1));
+
+    press('Nueva venta');
+    kv.failNextWrites(K.TRANSACTIONS, 3);
+    tap('Agregar Yerba Mate 1kg');
+    await save();
+    expect(
+      screen.getByText('Error al procesar venta: no se pudo guardar la venta en el almacenamiento del dispositivo'),
+    ).toBeTruthy();
+    expect([store.getState().sales.length, stored(kv, K.SALES).length]).toEqual([1, 1]);
+    expect([store.getState().transactions.length, stored(kv, K.TRANSACTIONS).length]).toEqual([1, 1]);
+    expect(stockIn(store)[0]).toBe(9);
+    expect(screen.getByText('Guardar')).toBeTruthy();
+  });
+
   it('keeps a stored sale when its income or a stock change cannot be written', async () => {
     const failing = jest.fn(async (id: string, changes: unknown) => {
       if (id === 'p1') throw new Error('sin espacio');
       return real(id, changes);
     });
     let real: (id: string, changes: unknown) => Promise<void> = async () => {};
+    // The completion's stock changes go through the operations of its one action.
+    let wrapped: unknown = null;
     selector.mockImplementation((select) =>
       realSelector((s) => {
-        real = s.updateProduct as typeof real;
-        return select({ ...s, updateProduct: failing as typeof s.updateProduct });
+        wrapped ??= ((job) =>
+          s.asOneAction((action) => {
+            real = action.updateProduct as typeof real;
+            return job({ ...action, updateProduct: failing as typeof action.updateProduct });
+          })) as typeof s.asOneAction;
+        return select({ ...s, asOneAction: wrapped as typeof s.asOneAction });
       }),
     );
     const { kv, store } = await setUp({}, { [K.TRANSACTIONS]: 'esto no es JSON' });

@@ -1,0 +1,223 @@
+import 'fake-indexeddb/auto';
+import { createStore } from 'idb-keyval';
+import { MemoryKV } from '../../testing/memoryKV';
+import type { AppStore } from '../appStore';
+import { createAppStore } from '../createStore';
+import { createIdbBackend } from '../idbBackend';
+import {
+  JOURNAL_BASE_KEY,
+  JOURNAL_PREFIX,
+  applyEntries,
+  entryKey,
+  parseEntry,
+  type JournalEntry,
+  type JournalOp,
+} from '../journal';
+import { STORAGE_KEYS as K } from '../keys';
+import { readByPrefix } from '../kvBackend';
+import { loadAllData } from '../load';
+import { addCustomer, addExpense, updateCustomer } from '../records';
+
+const P = K.PRODUCTS;
+const a = { id: 'a', n: 1 };
+const b = { id: 'b', n: 2 };
+const c = { id: 'c', n: 3 };
+
+const entry = (seq: number, ...ops: JournalOp[]): JournalEntry => ({ seq, ops });
+const apply = (value: unknown, ...entries: JournalEntry[]) =>
+  applyEntries(new Map([[P, value]]), entries).get(P);
+
+describe('applying entries', () => {
+  const addLast = entry(1, { key: P, add: [c], at: 'last' });
+  const addFirst = entry(1, { key: P, add: [c, b], at: 'first' });
+  it.each<[string, unknown, JournalEntry[], unknown]>([
+    ['records added at the end', [a], [addLast], [a, c]],
+    ['records added at the head, in their order', [a], [addFirst], [c, b, a]],
+    ['an add applied twice', [a], [addFirst, addFirst, addLast, addLast], [c, b, a]],
+    ['an add onto a list that already holds it', [c, b, a], [addFirst], [c, b, a]],
+    ['an add onto a value that is no list', { x: 1 }, [addLast], [c]],
+    [
+      'a change by id, in place',
+      [a, b],
+      [entry(1, { key: P, put: [{ id: 'a', n: 9 }] })],
+      [{ id: 'a', n: 9 }, b],
+    ],
+    [
+      'a change of a repeated id: each holder its own contents, in order',
+      [a, b, { id: 'a', n: 5 }],
+      [
+        entry(1, {
+          key: P,
+          put: [
+            { id: 'a', n: 7 },
+            { id: 'a', n: 8 },
+          ],
+        }),
+      ],
+      [{ id: 'a', n: 7 }, b, { id: 'a', n: 8 }],
+    ],
+    ['a change of an id that is not there', [a], [entry(1, { key: P, put: [b] })], [a]],
+    ['records removed by id', [a, b, c, b], [entry(1, { key: P, remove: ['b'] })], [a, c]],
+    [
+      'a whole value replaced',
+      [a],
+      [entry(1, { key: P, set: { defaultThreshold: 3 } })],
+      { defaultThreshold: 3 },
+    ],
+    [
+      'a change to a record added at the head in an earlier entry',
+      [a],
+      [addFirst, entry(2, { key: P, put: [{ id: 'b', n: 0 }] }), entry(3, { key: P, remove: ['c'] })],
+      [{ id: 'b', n: 0 }, a],
+    ],
+    ['records that are not objects stay', [null, 'x', a], [addLast], [null, 'x', a, c]],
+  ])('%s', (_label, value, entries, expected) => {
+    expect(apply(value, ...entries)).toEqual(expected);
+  });
+
+  it('leaves the value it was given as it was', () => {
+    const list = [a];
+    apply(list, addFirst);
+    expect(list).toEqual([a]);
+  });
+
+  it('orders entry keys as their numbers', () => {
+    const keys = [10, 9, 100, 1].map(entryKey);
+    expect([...keys].sort()).toEqual([1, 9, 10, 100].map(entryKey));
+    expect(entryKey(7)).toBe(`${JOURNAL_PREFIX}000000000007`);
+  });
+});
+
+describe('reading an entry', () => {
+  const key = entryKey(4);
+  it.each([
+    ['text that is not JSON', '{"seq":4,"ops":['],
+    ['another number than its key', '{"seq":5,"ops":[]}'],
+    ['no list of changes', '{"seq":4}'],
+    ['a change of two kinds', '{"seq":4,"ops":[{"key":"k","set":1,"remove":[]}]}'],
+    ['an addition with no place', '{"seq":4,"ops":[{"key":"k","add":[]}]}'],
+    ['a removal of an object', '{"seq":4,"ops":[{"key":"k","remove":[{}]}]}'],
+    ['a change without its key', '{"seq":4,"ops":[{"set":1}]}'],
+  ])('refuses %s whole', (_label, text) => {
+    expect(parseEntry(key, text)).toHaveProperty('error');
+  });
+
+  it('reads a whole entry', () => {
+    const text = JSON.stringify(entry(4, { key: 'k', add: [a], at: 'first' }, { key: 'j', set: null }));
+    expect(parseEntry(key, text)).toEqual({
+      entry: entry(4, { key: 'k', add: [a], at: 'first' }, { key: 'j', set: null }),
+    });
+  });
+});
+
+beforeEach(() => {
+  for (const m of ['log', 'warn', 'error'] as const) jest.spyOn(console, m).mockImplementation(() => {});
+});
+let stores: AppStore[] = [];
+afterEach(() => {
+  for (const s of stores) s.dispose();
+  stores = [];
+  jest.restoreAllMocks();
+});
+
+const customers = [{ id: 'c1', name: 'Ana', totalPurchases: 0 }];
+
+async function loaded(kv: MemoryKV) {
+  const store = createAppStore({ backend: kv });
+  stores.push(store);
+  await loadAllData(store);
+  return store;
+}
+
+describe('the journal on the device', () => {
+  it('loads the whole values, then the entries above the base in order; an entry that does not parse is skipped whole', async () => {
+    const kv = new MemoryKV({
+      [K.CUSTOMERS]: customers,
+      [JOURNAL_BASE_KEY]: '3',
+      // Folded already: the whole value holds it.
+      [entryKey(3)]: entry(3, { key: K.CUSTOMERS, remove: ['c1'] }),
+      [entryKey(4)]: entry(4, { key: K.CUSTOMERS, add: [{ id: 'c2', name: 'Beto' }], at: 'last' }),
+      [entryKey(6)]: entry(6, { key: K.CUSTOMERS, put: [{ id: 'c2', name: 'Beto Ruiz' }] }),
+    });
+    kv.setRaw(entryKey(5), '{"seq":5,"ops":[{"key":"@erp_customers","remove":["c1"]},');
+    const store = await loaded(kv);
+    expect(store.getState().customers).toEqual([...customers, { id: 'c2', name: 'Beto Ruiz' }]);
+    expect(console.log).toHaveBeenCalledWith(
+      `[Journal] ${entryKey(5)} no se pudo leer (no es JSON); se omite`,
+    );
+
+    // New entries follow the last number found; a compaction folds everything and removes it.
+    await addExpense(store, { description: 'Luz', amount: 1, category: 'Varios', date: '2026-03-10' });
+    expect(kv.journalKeys()).toContain(entryKey(7));
+    expect(await store.compact()).toBe(true);
+    expect(kv.journalKeys()).toEqual([]);
+    expect(kv.rawJson(JOURNAL_BASE_KEY)).toBe(7);
+    expect(kv.rawJson(K.CUSTOMERS)).toEqual(store.getState().customers);
+    expect(kv.rawJson(K.EXPENSES)).toEqual(store.getState().expenses);
+  });
+
+  it('that cannot be read loads no key and lets no operation write over the stored values', async () => {
+    const kv = new MemoryKV({ [K.CUSTOMERS]: customers });
+    kv.getAllKeys = () => Promise.reject(new Error('sin acceso'));
+    const store = await loaded(kv);
+    expect(store.loadedKeys.size).toBe(0);
+    await expect(updateCustomer(store, 'c1', { name: 'Otra' })).rejects.toThrow(
+      'No se pudieron leer los datos',
+    );
+    expect(kv.writes).toEqual([]);
+  });
+
+  // The compaction writes every touched key and the base in one write, then removes the entries.
+  it.each([
+    ['its one write of the values', 0],
+    ['the removal of the folded entries', 1],
+  ])('cut at %s loads the same values in a new store', async (_label, writes) => {
+    const kv = new MemoryKV({ [K.CUSTOMERS]: customers });
+    const store = await loaded(kv);
+    await addCustomer(store, { ruc: '1', name: 'Beto', phone: '', email: '', address: '' });
+    await updateCustomer(store, 'c1', { name: 'Ana María' });
+    const before = store.getState().customers;
+    kv.stopWritesAfter(writes);
+    await store.compact();
+    expect(kv.stopped).toBe(true);
+    store.dispose();
+    kv.stopWritesAfter(null);
+    const again = await loaded(kv);
+    expect(again.getState().customers).toEqual(before);
+    // The next compaction folds what is left, whichever write was cut.
+    expect(await again.compact()).toBe(true);
+    expect(kv.journalKeys()).toEqual([]);
+    expect(kv.rawJson(K.CUSTOMERS)).toEqual(before);
+  });
+});
+
+describe('the journal over each backend', () => {
+  /** The phone's kv-store as the app sees it: no range read, so keys by prefix and one multiGet. */
+  it('reads the entries by their keys on a backend without a range read', async () => {
+    const kv = new MemoryKV({
+      other: 'x',
+      [entryKey(2)]: entry(2, { key: P, set: [] }),
+      [entryKey(1)]: entry(1, { key: P, set: [a] }),
+    });
+    const multiGet = jest.spyOn(kv, 'multiGet');
+    const found = await readByPrefix(kv, JOURNAL_PREFIX);
+    expect(found.map(([k]) => k)).toEqual([entryKey(1), entryKey(2)]);
+    expect(multiGet).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads them in one range read on IndexedDB, and the store loads through it', async () => {
+    const idb = createIdbBackend(createStore('journal-test', 'kv'));
+    await idb.multiSet([
+      [K.CUSTOMERS, JSON.stringify(customers)],
+      [entryKey(1), JSON.stringify(entry(1, { key: K.CUSTOMERS, add: [{ id: 'c2' }], at: 'last' }))],
+      ['@erp_journal_other', 'x'],
+      ['@erp_journal;', 'x'],
+    ]);
+    const found = await idb.getAllWithPrefix!(JOURNAL_PREFIX);
+    expect(found.map(([k]) => k)).toEqual([entryKey(1)]);
+    const store = createAppStore({ backend: idb });
+    await loadAllData(store);
+    expect(store.getState().customers).toEqual([...customers, { id: 'c2' }]);
+    store.dispose();
+  });
+});
