@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import type { IconName } from '../dashboard/types';
 import { DECORATIVE } from '../decorative';
 import { COLORS, RADIUS, SPACING } from '../tokens';
+import { useBackCloses } from '../hooks/useBackCloses';
 
 export interface EntryValues {
   description: string;
@@ -56,6 +57,7 @@ export function EntryDialog({
   cancelColor,
   children,
 }: EntryDialogProps) {
+  useBackCloses(visible, onCancel);
   // Blanks count as filled; the date never disables the button.
   const incomplete = values.description === '' || values.amount === '' || values.category === '';
   return (

@@ -8,6 +8,7 @@ import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
 import { Screen } from '../../../ui/widgets/Screen';
 import { textField } from '../inventoryRules';
 import type { Quantities } from '../quickLoadRules';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 
 export interface LowStockListProps {
   visible: boolean;
@@ -38,6 +39,7 @@ export function LowStockList({
   onSave,
   prompt,
 }: LowStockListProps) {
+  useBackCloses(visible, onHide);
   const renderItem = useCallback<ListRenderItem<LowStockItem>>(
     ({ item }) => {
       const id = textField(item.product.id);

@@ -3,6 +3,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { Button, Dialog, Portal, Searchbar, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../../ui/dashboard/types';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import {
   chosenCustomer,
@@ -50,6 +51,13 @@ export function SalesClientInfo({
     onApplyInlineCustomer(text, inlineName, inlinePhone);
   };
 
+  // A tap outside or the back action forgets the search; "Cerrar" keeps it.
+  const dismissPicker = () => {
+    setPickerOpen(false);
+    setSearch('');
+  };
+  useBackCloses(pickerOpen, dismissPicker);
+
   const pick = (customer: CustomerRecord, fromMatches: boolean) => {
     onSelectCustomer(customer);
     setPickerOpen(false);
@@ -81,11 +89,7 @@ export function SalesClientInfo({
       <Portal>
         <Dialog
           visible={pickerOpen}
-          onDismiss={() => {
-            // A tap outside or the back action forgets the search; "Cerrar" keeps it.
-            setPickerOpen(false);
-            setSearch('');
-          }}
+          onDismiss={dismissPicker}
           style={[styles.dialog, { maxHeight: DIALOG_MAX_HEIGHT }]}
         >
           <Dialog.Title>
