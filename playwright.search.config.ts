@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import { chromiumArgs, ensureChromium } from './e2e/chromium.cjs';
 
 if (!fs.existsSync('dist/index.html')) {
-  throw new Error('dist/index.html is missing: run `npx expo export --platform web --output-dir dist` first.');
+  throw new Error(
+    'dist/index.html is missing: run `npx expo export --platform web --output-dir dist` first.',
+  );
 }
 
 export default defineConfig({

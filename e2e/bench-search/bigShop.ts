@@ -20,7 +20,10 @@ function dayBefore(today: Date, back: number): string {
   return new Date(today.getTime() - back * DAY_MS).toISOString().slice(0, 10);
 }
 
-export function bigShop(today: Date, sizes = { products: 5_000, customers: 5_000, sales: 50_000, receivables: 10_000, expenses: 5_000 }) {
+export function bigShop(
+  today: Date,
+  sizes = { products: 5_000, customers: 5_000, sales: 50_000, receivables: 10_000, expenses: 5_000 },
+) {
   const products = Array.from({ length: sizes.products }, (_, i) => ({
     id: `p${i}`,
     name: `Producto ${nameWord(i)}`,
@@ -52,9 +55,24 @@ export function bigShop(today: Date, sizes = { products: 5_000, customers: 5_000
       total,
       customerId: customer.id,
       customerName: customer.name,
-      items: [{ productId: product.id, productName: product.name, quantity: 1 + (i % 3), unitPrice: product.price, subtotal: total }],
+      items: [
+        {
+          productId: product.id,
+          productName: product.name,
+          quantity: 1 + (i % 3),
+          unitPrice: product.price,
+          subtotal: total,
+        },
+      ],
     });
-    transactions.push({ id: `t${i}`, type: 'income', amount: total, date, description: `Venta #s${i}`, category: 'Ventas' });
+    transactions.push({
+      id: `t${i}`,
+      type: 'income',
+      amount: total,
+      date,
+      description: `Venta #s${i}`,
+      category: 'Ventas',
+    });
   }
   const cartera = Array.from({ length: sizes.receivables }, (_, i) => {
     const customer = customers[i % customers.length];

@@ -25,16 +25,36 @@ interface Subject {
 
 const SUBJECTS: Subject[] = [
   { name: 'Gastos', path: '/gastos', placeholder: 'Buscar gastos...', rows: '[aria-label^="Gasto "]' },
-  { name: 'Transacciones', path: '/transacciones', placeholder: 'Buscar transacciones...', rows: '[data-testid^="ledger-row-"]' },
+  {
+    name: 'Transacciones',
+    path: '/transacciones',
+    placeholder: 'Buscar transacciones...',
+    rows: '[data-testid^="ledger-row-"]',
+  },
   {
     name: 'Inventario',
     path: '/inventario',
     placeholder: 'Buscar producto por nombre, código o categoría...',
     rows: '[aria-label^="Editar Producto "]',
   },
-  { name: 'Clientes', path: '/clientes', placeholder: 'Buscar por nombre, RUC o teléfono...', rows: '[data-testid^="customer-card-"]' },
-  { name: 'Cartera', path: '/cartera', placeholder: 'Buscar cliente...', rows: '[data-testid^="cartera-card-"]' },
-  { name: 'Ventas: productos', path: '/ventas', placeholder: 'Busca por nombre, código o categoría...', rows: '[aria-label^="Agregar "]' },
+  {
+    name: 'Clientes',
+    path: '/clientes',
+    placeholder: 'Buscar por nombre, RUC o teléfono...',
+    rows: '[data-testid^="customer-card-"]',
+  },
+  {
+    name: 'Cartera',
+    path: '/cartera',
+    placeholder: 'Buscar cliente...',
+    rows: '[data-testid^="cartera-card-"]',
+  },
+  {
+    name: 'Ventas: productos',
+    path: '/ventas',
+    placeholder: 'Busca por nombre, código o categoría...',
+    rows: '[aria-label^="Agregar "]',
+  },
   {
     name: 'Ventas: elegir cliente',
     path: '/ventas',
@@ -50,10 +70,14 @@ async function arm(page: Page, subject: Subject, query: string): Promise<boolean
   return page.evaluate(
     ({ rows, textHas, query }) => {
       const shown = () => {
-        const found = [...document.querySelectorAll(rows)].filter((el) => !textHas || (el.textContent ?? '').includes(textHas));
+        const found = [...document.querySelectorAll(rows)].filter(
+          (el) => !textHas || (el.textContent ?? '').includes(textHas),
+        );
         return (
           found.length > 0 &&
-          found.every((el) => `${el.getAttribute('aria-label') ?? ''} ${el.textContent ?? ''}`.toLowerCase().includes(query))
+          found.every((el) =>
+            `${el.getAttribute('aria-label') ?? ''} ${el.textContent ?? ''}`.toLowerCase().includes(query),
+          )
         );
       };
       if (shown()) return false;
@@ -66,7 +90,12 @@ async function arm(page: Page, subject: Subject, query: string): Promise<boolean
           observer.disconnect();
           requestAnimationFrame(() => resolve(performance.now() - start));
         });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
         setTimeout(() => {
           observer.disconnect();
           resolve(Number.NaN);
@@ -113,7 +142,9 @@ test('one keystroke of every search at a big shop', async ({ page, seed }) => {
         const query = word.slice(0, n);
         if (!(await arm(page, subject, query))) continue;
         await page.keyboard.press(word[n - 1]);
-        const ms = await page.evaluate(() => (window as unknown as { benchResult: Promise<number> }).benchResult);
+        const ms = await page.evaluate(
+          () => (window as unknown as { benchResult: Promise<number> }).benchResult,
+        );
         if (Number.isFinite(ms)) samples.push(ms);
         await page.waitForTimeout(600);
       }
@@ -128,5 +159,7 @@ test('one keystroke of every search at a big shop', async ({ page, seed }) => {
     console.log(lines[lines.length - 1]);
   }
   const speed = SLOWDOWN > 1 ? `, processor ${SLOWDOWN}x slower` : '';
-  console.log(`\nSearch, one keystroke at a big shop's size (median of the keystrokes${speed}):\n${lines.join('\n')}`);
+  console.log(
+    `\nSearch, one keystroke at a big shop's size (median of the keystrokes${speed}):\n${lines.join('\n')}`,
+  );
 });

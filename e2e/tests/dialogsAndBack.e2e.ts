@@ -13,7 +13,9 @@ async function expectOnTop(message: Locator): Promise<void> {
 test('a form dialog shows its error where the owner sees it', async ({ page, seed }) => {
   await registerAna(page);
   // As a checkout leaves it: a company RUC the customer form does not take.
-  await seed({ '@erp_customers': [{ id: 'c1', ruc: '80012345-6', name: 'Empresa Sur', phone: '0981123456' }] });
+  await seed({
+    '@erp_customers': [{ id: 'c1', ruc: '80012345-6', name: 'Empresa Sur', phone: '0981123456' }],
+  });
   await page.reload();
   await expectWelcome(page);
 

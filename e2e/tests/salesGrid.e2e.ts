@@ -13,7 +13,10 @@ const PRODUCTS = Array.from({ length: 5_000 }, (_, i) => ({
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-test('with 5,000 products the grid scrolls inside its section and the page stays short', async ({ page, seed }) => {
+test('with 5,000 products the grid scrolls inside its section and the page stays short', async ({
+  page,
+  seed,
+}) => {
   await registerAna(page);
   await seed({ '@erp_products': PRODUCTS });
   await page.reload();
@@ -47,7 +50,10 @@ test('with 5,000 products the grid scrolls inside its section and the page stays
   const pageHeight = await page.getByTestId('sales-screen').evaluate((screen) =>
     Math.max(
       ...[...screen.querySelectorAll('*')]
-        .filter((el) => el.getAttribute('data-testid') !== 'sales-product-grid' && el.scrollHeight > el.clientHeight + 1)
+        .filter(
+          (el) =>
+            el.getAttribute('data-testid') !== 'sales-product-grid' && el.scrollHeight > el.clientHeight + 1,
+        )
         .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
         .map((el) => el.scrollHeight),
     ),

@@ -4,6 +4,7 @@ import { Button, FAB, IconButton, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { MainTabScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
+import { useRowsInSteps } from '../../ui/hooks/useRowsInSteps';
 import { lowStockItems } from '../../ui/lowStock';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../ui/tokens';
@@ -41,6 +42,7 @@ type Props = MainTabScreenProps<'Inventory'>;
 type PromptAction = { kind: 'load' } | { kind: 'delete'; name: string };
 
 const keyOf = (entry: SearchEntry) => entry.key;
+const FIRST_ROWS = 10;
 
 export function InventoryScreen({ navigation }: Props) {
   const products = useStoreSelector((s) => s.products);
@@ -78,6 +80,7 @@ export function InventoryScreen({ navigation }: Props) {
   // Lower-cased once per products change; a keystroke is then one pass of `includes`.
   const index = useMemo(() => buildSearchIndex(products), [products]);
   const shown = useMemo(() => filterProducts(index, search, chipFilter), [index, search, chipFilter]);
+  const rows = useRowsInSteps(shown, FIRST_ROWS);
   const counts = useMemo(() => categoryCounts(index), [index]);
   const names = useMemo(() => categoryNames(categories), [categories]);
   const row = useMemo(() => chipRow(names, counts, showAllCategories), [names, counts, showAllCategories]);
@@ -323,15 +326,16 @@ export function InventoryScreen({ navigation }: Props) {
         </View>
       </View>
       <FlatList
-        data={shown as SearchEntry[]}
+        data={rows as SearchEntry[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={10}
+        initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={10}
+        windowSize={7}
         updateCellsBatchingPeriod={50}
         removeClippedSubviews
         style={styles.fill}

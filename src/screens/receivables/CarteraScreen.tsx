@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStoreSelector } from '../../store/AppContext';
 import type { IconName } from '../../ui/dashboard/types';
+import { useRowsInSteps } from '../../ui/hooks/useRowsInSteps';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { FittedText } from '../../ui/widgets/FittedText';
@@ -22,6 +23,8 @@ import {
   type CarteraTotals,
 } from './carteraRows';
 import { formatNumber } from './formatNumber';
+
+const FIRST_ROWS = 8;
 
 const CHIPS: readonly { label: string; filter: CarteraFilter }[] = [
   { label: 'Todas', filter: 'all' },
@@ -143,6 +146,7 @@ export function CarteraScreen() {
 
   const deferredSearch = useDeferredValue(search);
   const shown = useMemo(() => visibleRows(rows, filter, deferredSearch), [rows, filter, deferredSearch]);
+  const listed = useRowsInSteps(shown, FIRST_ROWS);
 
   const handleStatusChange = useCallback(
     async (row: CarteraGroup, newStatus: string) => {
@@ -243,14 +247,14 @@ export function CarteraScreen() {
   return (
     <Screen preset="fixed" edges={EDGES} testID="cartera-screen">
       <FlatList
-        data={shown}
+        data={listed}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
+        initialNumToRender={FIRST_ROWS}
         windowSize={7}
       />
     </Screen>

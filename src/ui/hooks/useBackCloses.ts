@@ -1,15 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
+import { useLatestRef } from './useLatestRef';
 
 /**
  * While `visible`, the phone's Back closes this dialog or modal (calls `onClose`) and goes no
  * further, so the screen beneath and what was typed stay. The newest open one closes first.
  */
 export function useBackCloses(visible: boolean, onClose: () => void): void {
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  }, [onClose]);
+  const latest = useLatestRef(onClose);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -18,5 +16,5 @@ export function useBackCloses(visible: boolean, onClose: () => void): void {
       return true;
     });
     return () => subscription.remove();
-  }, [visible]);
+  }, [visible, latest]);
 }

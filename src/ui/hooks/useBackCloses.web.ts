@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatestRef } from './useLatestRef';
 
 // The browser's Back walks its history, where the navigation keeps one entry per screen. An open
 // dialog adds an entry of its own, a copy of the screen's (same address, same navigation state,
@@ -56,10 +57,7 @@ function release(entry: Open): void {
  * screen where it is, so what was typed stays. The newest open one closes first.
  */
 export function useBackCloses(visible: boolean, onClose: () => void): void {
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  }, [onClose]);
+  const latest = useLatestRef(onClose);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -67,5 +65,5 @@ export function useBackCloses(visible: boolean, onClose: () => void): void {
     const entry: Open = { token: `dialog-${made}`, close: () => latest.current() };
     push(entry);
     return () => release(entry);
-  }, [visible]);
+  }, [visible, latest]);
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { FAB } from 'react-native-paper';
+import { useRowsInSteps } from '../hooks/useRowsInSteps';
 import { COLORS, SPACING } from '../tokens';
 
 export interface RecordListProps<T> {
@@ -15,19 +16,22 @@ export interface RecordListProps<T> {
   onAdd: () => void;
 }
 
+const FIRST_ROWS = 12;
+
 /** A screen's long list of records, with the floating button that adds one. */
 export function RecordList<T>({ data, keyExtractor, renderItem, header, empty, addLabel, onAdd }: RecordListProps<T>) {
+  const rows = useRowsInSteps(data, FIRST_ROWS);
   return (
     <>
       <FlatList
-        data={data}
+        data={rows}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
+        initialNumToRender={FIRST_ROWS}
         windowSize={7}
       />
       <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={onAdd} accessibilityLabel={addLabel} />
