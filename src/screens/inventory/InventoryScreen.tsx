@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, FAB, IconButton, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -410,7 +410,8 @@ interface SummaryCardProps {
   onPress?: () => void;
 }
 
-function SummaryCard({ label, value, icon, color, valueColor, onPress }: SummaryCardProps) {
+// Its figures change with the products, not with a keystroke of the search below.
+const SummaryCard = memo(function SummaryCard({ label, value, icon, color, valueColor, onPress }: SummaryCardProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -428,7 +429,7 @@ function SummaryCard({ label, value, icon, color, valueColor, onPress }: Summary
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

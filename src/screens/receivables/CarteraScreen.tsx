@@ -201,9 +201,9 @@ export function CarteraScreen() {
     [now, expanded, onPay, toggleExpand],
   );
 
-  const header = (
-    <View style={styles.header}>
-      <Summary totals={totals} />
+  // The chips change with the chosen one, not with a keystroke of the search below them.
+  const chips = useMemo(
+    () => (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {CHIPS.map((chip) => {
           const selected = chip.filter === filter;
@@ -221,6 +221,13 @@ export function CarteraScreen() {
           );
         })}
       </ScrollView>
+    ),
+    [filter],
+  );
+  const header = (
+    <View style={styles.header}>
+      <Summary totals={totals} />
+      {chips}
       <Searchbar
         placeholder="Buscar cliente..."
         icon="magnify"
