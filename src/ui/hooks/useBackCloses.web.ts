@@ -41,12 +41,15 @@ function push(entry: Open): void {
   open.push(entry);
 }
 
-/** Forgets a dialog that closed by other means, taking its entry off when it is still the current one. */
+/**
+ * Forgets a dialog that closed by other means, taking its entry off while the current entry is a
+ * dialog's (the navigation has not moved on since; a development build opens each dialog twice).
+ */
 function release(entry: Open): void {
   const at = open.indexOf(entry);
   if (at < 0) return; // Back closed it: its entry is gone already.
   open.splice(at, 1);
-  if (currentState()[MARK] === entry.token) {
+  if (currentState()[MARK] !== undefined) {
     ownSteps += 1;
     window.history.back();
   }
