@@ -59,3 +59,16 @@ test('Back closes the open dialog first, then leaves the screen', async ({ page 
   await expectWelcome(page);
   await expect(page.getByPlaceholder('Buscar gastos...')).toBeHidden();
 });
+
+test('a modal that opens another screen as it closes leaves that screen in place', async ({ page, seed }) => {
+  await registerAna(page);
+  await seed({ '@erp_products': [{ id: 'p1', name: 'Yerba', category: 'Almacén', price: 1000, cost: 0, stock: 0 }] });
+  await page.reload();
+  await expectWelcome(page);
+  await page.getByLabel('Stock bajo').first().click();
+  await page.getByRole('button', { name: 'Ir a Inventario' }).click();
+  await expectText(page, 'Gestión de Inventario');
+  await page.waitForTimeout(1_000);
+  await expect(page).toHaveURL(/\/inventario$/);
+  await expectText(page, 'Gestión de Inventario');
+});

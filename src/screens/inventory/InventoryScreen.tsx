@@ -42,7 +42,8 @@ type Props = MainTabScreenProps<'Inventory'>;
 type PromptAction = { kind: 'load' } | { kind: 'delete'; name: string };
 
 const keyOf = (entry: SearchEntry) => entry.key;
-const FIRST_ROWS = 10;
+// About the cards of the first screen below the header: a keystroke builds no more at once.
+const FIRST_ROWS = 6;
 
 export function InventoryScreen({ navigation }: Props) {
   const products = useStoreSelector((s) => s.products);

@@ -24,7 +24,8 @@ import {
 } from './carteraRows';
 import { formatNumber } from './formatNumber';
 
-const FIRST_ROWS = 8;
+// About the cards of the first screen below the header: a keystroke builds no more at once.
+const FIRST_ROWS = 6;
 
 const CHIPS: readonly { label: string; filter: CarteraFilter }[] = [
   { label: 'Todas', filter: 'all' },

@@ -42,17 +42,19 @@ function push(entry: Open): void {
 }
 
 /**
- * Forgets a dialog that closed by other means, taking its entry off while the current entry is a
- * dialog's (the navigation has not moved on since; a development build opens each dialog twice).
+ * Forgets a dialog that closed by other means and takes its entry off, once the press that closed
+ * it has run its course: when that press also opened another screen, the navigation's entry now
+ * lies above the dialog's, which then stays beneath it (a step back shows the screen it copies).
  */
 function release(entry: Open): void {
   const at = open.indexOf(entry);
   if (at < 0) return; // Back closed it: its entry is gone already.
   open.splice(at, 1);
-  if (currentState()[MARK] !== undefined) {
+  setTimeout(() => {
+    if (currentState()[MARK] === undefined) return;
     ownSteps += 1;
     window.history.back();
-  }
+  }, 0);
 }
 
 /**
