@@ -14,13 +14,22 @@ export interface RecordListProps<T> {
   /** The floating add button's accessibility label. */
   addLabel: string;
   onAdd: () => void;
+  /** How many rows a new result starts with, about a screenful below the header. */
+  firstRows?: number;
 }
 
-const FIRST_ROWS = 12;
-
 /** A screen's long list of records, with the floating button that adds one. */
-export function RecordList<T>({ data, keyExtractor, renderItem, header, empty, addLabel, onAdd }: RecordListProps<T>) {
-  const rows = useRowsInSteps(data, FIRST_ROWS);
+export function RecordList<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  header,
+  empty,
+  addLabel,
+  onAdd,
+  firstRows = 12,
+}: RecordListProps<T>) {
+  const rows = useRowsInSteps(data, firstRows);
   return (
     <>
       <FlatList
@@ -31,7 +40,7 @@ export function RecordList<T>({ data, keyExtractor, renderItem, header, empty, a
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={FIRST_ROWS}
+        initialNumToRender={firstRows}
         windowSize={7}
       />
       <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={onAdd} accessibilityLabel={addLabel} />
