@@ -249,3 +249,13 @@ test('the QR settings are kept on the device and shared as shown', async ({ page
   await expect(page.getByLabel('Nombre del Comercio')).toHaveValue('Ferretería "Sur"');
   await expectText(page, 'Ferretería "Sur"');
 });
+
+test('"Más" opens the QR settings, and Back comes back to it', async ({ page }) => {
+  await registerAna(page);
+  await openMas(page);
+  await page.getByRole('button', { name: /Configuración QR/ }).click();
+  await expect(page.getByLabel('Nombre del Comercio')).toHaveValue('TAV Ventas');
+  await expect(page).toHaveURL(/\/qr$/);
+  await page.goBack();
+  await expect(page.getByTestId('mas-screen')).toBeVisible();
+});

@@ -78,7 +78,12 @@ export function AppContent() {
   return (
     <>
       {shown.isAuthenticated ? <MainApp /> : <SignIn />}
-      <SnackbarMessage visible={snackbar.visible} message={snackbar.currentMessage} onDismiss={snackbar.hideMessage} />
+      <SnackbarMessage
+        visible={snackbar.visible}
+        message={snackbar.currentMessage}
+        onDismiss={snackbar.hideMessage}
+        overDialogs
+      />
       <SaveStatusMessages
         subscribeSaveStatus={app.subscribeSaveStatus}
         getSaveStatus={app.getSaveStatus}

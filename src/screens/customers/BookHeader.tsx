@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatCurrency } from '../../ui/format';
 import { FittedText } from '../../ui/widgets/FittedText';
@@ -109,7 +109,8 @@ export function BookHeader(props: BookHeaderProps) {
   );
 }
 
-function SummaryCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+// Its figures change with the customers, not with a keystroke of the search above.
+const SummaryCard = memo(function SummaryCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.summaryCard}>
       <MaterialCommunityIcons name={icon} size={22} color={COLORS.primaryDark} />
@@ -119,7 +120,7 @@ function SummaryCard({ icon, label, value }: { icon: IconName; label: string; va
       </FittedText>
     </View>
   );
-}
+});
 
 function ProgrammeButton({ icon, color, text, onPress }: { icon: IconName; color: string; text: string; onPress: () => void }) {
   return (

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { DECORATIVE } from '../../ui/decorative';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import type { CustomerFields } from './customerForm';
+import { useBackCloses } from '../../ui/hooks/useBackCloses';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -60,6 +61,7 @@ const SECTIONS: { title: string; icon: IconName; fields: FieldSpec[] }[] = [
 ];
 
 export function CustomerFormDialog({ visible, editing, fields, onChange, onCancel, onSave }: CustomerFormDialogProps) {
+  useBackCloses(visible, onCancel);
   // Blanks count as filled here; the checks on saving tell the owner what is missing.
   const incomplete = fields.name === '' || fields.ruc === '' || fields.phone === '';
   return (

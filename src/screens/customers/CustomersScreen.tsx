@@ -164,6 +164,8 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
         empty={empty}
         addLabel="Agregar nuevo cliente"
         onAdd={openNew}
+        // The cards are tall: six fill the first screen below the header.
+        firstRows={6}
       />
       <CustomerFormDialog
         visible={form.visible}

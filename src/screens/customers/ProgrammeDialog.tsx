@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
+import { useBackCloses } from '../../ui/hooks/useBackCloses';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -18,6 +19,7 @@ export interface ProgrammeDialogProps {
 
 /** The frame both reward programmes' settings share: header, scrolling cards, two buttons. */
 export function ProgrammeDialog({ visible, title, icon, iconColor, onCancel, onSave, children }: ProgrammeDialogProps) {
+  useBackCloses(visible, onCancel);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>

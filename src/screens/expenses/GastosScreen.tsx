@@ -49,28 +49,37 @@ export function GastosScreen() {
       failure: 'Error al registrar gasto',
     }));
 
+  // The sums and chips change with the expenses and the chip, not with a keystroke of the search.
+  const summary = useMemo(
+    () => (
+      <>
+        <View style={styles.summaryRow}>
+          <AmountCard icon="cash-multiple" label="Total" amount={book.total} half />
+          <AmountCard icon="calendar-month" label="Mes" amount={book.month} half />
+        </View>
+        <AmountCard icon="package-variant" label="Insumos (mes)" amount={book.suppliesMonth} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {[null, ...EXPENSE_CATEGORIES.map((c) => c.name)].map((name) => (
+            <Chip
+              key={name ?? 'Todos'}
+              mode={chip === name ? 'flat' : 'outlined'}
+              selected={chip === name}
+              showSelectedCheck={false}
+              onPress={() => setChip(name)}
+              hitSlop={TOUCH_SLOP.chip}
+              style={chip === name ? styles.chipActive : styles.chip}
+            >
+              {name ?? 'Todos'}
+            </Chip>
+          ))}
+        </ScrollView>
+      </>
+    ),
+    [book, chip],
+  );
   const header = (
     <ListHeader>
-      <View style={styles.summaryRow}>
-        <AmountCard icon="cash-multiple" label="Total" amount={book.total} half />
-        <AmountCard icon="calendar-month" label="Mes" amount={book.month} half />
-      </View>
-      <AmountCard icon="package-variant" label="Insumos (mes)" amount={book.suppliesMonth} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {[null, ...EXPENSE_CATEGORIES.map((c) => c.name)].map((name) => (
-          <Chip
-            key={name ?? 'Todos'}
-            mode={chip === name ? 'flat' : 'outlined'}
-            selected={chip === name}
-            showSelectedCheck={false}
-            onPress={() => setChip(name)}
-            hitSlop={TOUCH_SLOP.chip}
-            style={chip === name ? styles.chipActive : styles.chip}
-          >
-            {name ?? 'Todos'}
-          </Chip>
-        ))}
-      </ScrollView>
+      {summary}
       <SearchField placeholder="Buscar gastos..." accessibilityLabel="Buscar gastos" value={search} onChangeText={setSearch} />
     </ListHeader>
   );

@@ -78,7 +78,18 @@ function sameLocalMonth(date: Date, now: Date): boolean {
   return date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth();
 }
 
-/** The rows in collection order and the three sums, "Mes" over the local month of `now`. */
+/**
+ * Newest first, as every list of the app: by day, later ones first; on one day the one recorded
+ * last (stored last) first; a date that does not read after every dated row, the last stored first.
+ */
+function newestFirst(rows: ExpenseRow[]): void {
+  const time = (row: ExpenseRow) => row.date?.getTime() ?? -Infinity;
+  // Reversed first, so the stable sort leaves the last stored first among equal days.
+  rows.reverse();
+  rows.sort((a, b) => (time(a) === time(b) ? 0 : time(a) > time(b) ? -1 : 1));
+}
+
+/** The rows newest first and the three sums, "Mes" over the local month of `now`. */
 export function buildExpenseBook(expenses: unknown, now: Date): ExpenseBook {
   let total = 0;
   let month = 0;
@@ -104,12 +115,13 @@ export function buildExpenseBook(expenses: unknown, now: Date): ExpenseBook {
       searchText: { description: description.toLowerCase(), category: category.toLowerCase() },
     };
   });
+  newestFirst(rows);
   return { rows, total, month, suppliesMonth };
 }
 
 /**
  * The rows of the chip (null for "Todos") whose description or category holds the search text,
- * lower-cased but not trimmed. Keeps collection order.
+ * lower-cased but not trimmed. Keeps the rows' order.
  */
 export function filterExpenses(rows: ExpenseRow[], chip: string | null, search: string): ExpenseRow[] {
   if (chip === null && search === '') return rows;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import type { LowStockEntry } from './homeFigures';
 import { lowStockRowColor } from './homeText';
+import { useBackCloses } from '../../ui/hooks/useBackCloses';
 
 export interface LowStockModalProps {
   visible: boolean;
@@ -15,6 +16,7 @@ export interface LowStockModalProps {
 }
 
 export function LowStockModal({ visible, products, onClose, onGoToInventory }: LowStockModalProps) {
+  useBackCloses(visible, onClose);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (

@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, FAB, IconButton, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { MainTabScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
 import { groupedWhole } from '../../ui/format';
+import { useRowsInSteps } from '../../ui/hooks/useRowsInSteps';
 import { lowStockItems } from '../../ui/lowStock';
 import { useSnackbar } from '../../ui/snackbar';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../ui/tokens';
@@ -42,6 +43,8 @@ type Props = MainTabScreenProps<'Inventory'>;
 type PromptAction = { kind: 'load' } | { kind: 'delete'; name: string };
 
 const keyOf = (entry: SearchEntry) => entry.key;
+// About the cards of the first screen below the header: a keystroke builds no more at once.
+const FIRST_ROWS = 6;
 
 export function InventoryScreen({ navigation }: Props) {
   const products = useStoreSelector((s) => s.products);
@@ -79,6 +82,7 @@ export function InventoryScreen({ navigation }: Props) {
   // Lower-cased once per products change; a keystroke is then one pass of `includes`.
   const index = useMemo(() => buildSearchIndex(products), [products]);
   const shown = useMemo(() => filterProducts(index, search, chipFilter), [index, search, chipFilter]);
+  const rows = useRowsInSteps(shown, FIRST_ROWS);
   const counts = useMemo(() => categoryCounts(index), [index]);
   const names = useMemo(() => categoryNames(categories), [categories]);
   const row = useMemo(() => chipRow(names, counts, showAllCategories), [names, counts, showAllCategories]);
@@ -332,15 +336,16 @@ export function InventoryScreen({ navigation }: Props) {
         </View>
       </View>
       <FlatList
-        data={shown as SearchEntry[]}
+        data={rows as SearchEntry[]}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={10}
+        initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={10}
+        windowSize={7}
         updateCellsBatchingPeriod={50}
         removeClippedSubviews
         style={styles.fill}
@@ -415,7 +420,8 @@ interface SummaryCardProps {
   onPress?: () => void;
 }
 
-function SummaryCard({ label, value, icon, color, valueColor, onPress }: SummaryCardProps) {
+// Its figures change with the products, not with a keystroke of the search below.
+const SummaryCard = memo(function SummaryCard({ label, value, icon, color, valueColor, onPress }: SummaryCardProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -433,7 +439,7 @@ function SummaryCard({ label, value, icon, color, valueColor, onPress }: Summary
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

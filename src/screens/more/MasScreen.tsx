@@ -2,6 +2,8 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { MainTabScreenProps } from '../../app/navigation/types';
 import { useStoreSelector } from '../../store/AppContext';
 import { formatCurrency, groupedWhole } from '../../ui/format';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
@@ -32,6 +34,7 @@ async function openLink(url: string): Promise<void> {
 
 export function MasScreen() {
   const theme = useTheme();
+  const navigation = useNavigation<MainTabScreenProps<'Mas'>['navigation']>();
   const { showMessage } = useSnackbar();
   const mounted = useMounted();
   const products = useStoreSelector((s) => s.products);
@@ -106,6 +109,18 @@ export function MasScreen() {
         <AmountRow label="Total Gastos" amount={stats.totalExpensesAmount} color={COLORS.error} />
         <Divider />
         <AmountRow label="Cartera Pendiente" amount={stats.pendingCartera} color={COLORS.warning} />
+      </Section>
+
+      <Section title="Configuración">
+        <List.Item
+          title="Configuración QR"
+          description="Cobros con código QR e impresión"
+          left={(p) => <List.Icon {...p} icon="qrcode" />}
+          right={(p) => <List.Icon {...p} icon="chevron-right" />}
+          onPress={() => navigation.navigate('QRConfig')}
+          accessibilityRole="button"
+          testID="mas-qr"
+        />
       </Section>
 
       <Section title="Información">

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStoreSelector } from '../../store/AppContext';
 import type { IconName } from '../../ui/dashboard/types';
+import { useRowsInSteps } from '../../ui/hooks/useRowsInSteps';
 import { useSnackbar } from '../../ui/snackbar/SnackbarProvider';
 import { COLORS, RADIUS, SPACING } from '../../ui/tokens';
 import { TOUCH_SLOP } from '../../ui/touchTarget';
@@ -24,6 +25,9 @@ import {
   type CarteraTotals,
 } from './carteraRows';
 import { formatNumber } from './formatNumber';
+
+// About the cards of the first screen below the header: a keystroke builds no more at once.
+const FIRST_ROWS = 6;
 
 const CHIPS: readonly { label: string; filter: CarteraFilter }[] = [
   { label: 'Todas', filter: 'all' },
@@ -146,6 +150,7 @@ export function CarteraScreen() {
 
   const deferredSearch = useDeferredValue(search);
   const shown = useMemo(() => visibleRows(rows, filter, deferredSearch), [rows, filter, deferredSearch]);
+  const listed = useRowsInSteps(shown, FIRST_ROWS);
 
   const handleStatusChange = useCallback(
     async (row: CarteraGroup, newStatus: string) => {
@@ -202,9 +207,9 @@ export function CarteraScreen() {
     [now, expanded, onPay, toggleExpand],
   );
 
-  const header = (
-    <View style={styles.header}>
-      <Summary totals={totals} />
+  // The chips change with the chosen one, not with a keystroke of the search below them.
+  const chips = useMemo(
+    () => (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {CHIPS.map((chip) => {
           const selected = chip.filter === filter;
@@ -223,6 +228,13 @@ export function CarteraScreen() {
           );
         })}
       </ScrollView>
+    ),
+    [filter],
+  );
+  const header = (
+    <View style={styles.header}>
+      <Summary totals={totals} />
+      {chips}
       <Searchbar
         placeholder="Buscar cliente..."
         icon="magnify"
@@ -249,14 +261,14 @@ export function CarteraScreen() {
   return (
     <Screen preset="fixed" edges={EDGES} testID="cartera-screen">
       <FlatList
-        data={shown}
+        data={listed}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
+        initialNumToRender={FIRST_ROWS}
         windowSize={7}
       />
     </Screen>

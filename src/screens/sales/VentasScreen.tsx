@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabScreenProps } from '../../app/navigation/types';
@@ -48,6 +48,8 @@ import { SalesCart, SalesClientInfo, SalesHistoryView, SalesPaymentSection, Sale
 
 type View_ = 'pos' | 'historial';
 type Section = 'client' | 'grid' | 'cart' | 'payment';
+// A short, fixed column of four blocks: a plain scroller, so the grid's own list scrolls inside
+// its box (a list nested in a list of the same direction scrolls with the outer one instead).
 const SECTIONS: readonly Section[] = ['client', 'grid', 'cart', 'payment'];
 
 const SIDE_EDGES = ['right', 'bottom', 'left'] as const;
@@ -310,7 +312,7 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
     return <SalesHistoryView sales={sales} onNewSale={backToSale} onBack={backToSale} />;
   }
 
-  const renderSection: ListRenderItem<Section> = ({ item }) => {
+  const renderSection = (item: Section) => {
     switch (item) {
       case 'client':
         return (
@@ -378,16 +380,11 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
 
   return (
     <Screen preset="fixed" header={header} edges={SIDE_EDGES} testID="sales-screen">
-      <FlatList
-        data={SECTIONS}
-        keyExtractor={(s) => s}
-        renderItem={renderSection}
-        extraData={renderSection}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.column}
-        // Four blocks: draw them all at once, so none flickers in while the owner scrolls.
-        initialNumToRender={SECTIONS.length}
-      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+        {SECTIONS.map((section) => (
+          <React.Fragment key={section}>{renderSection(section)}</React.Fragment>
+        ))}
+      </ScrollView>
       <View style={styles.actions}>
         <Button mode="outlined" onPress={() => changeCart(EMPTY_CART)} style={styles.action}>
           Cancelar

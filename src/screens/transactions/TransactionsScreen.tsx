@@ -68,20 +68,29 @@ export function TransactionsScreen() {
   };
 
   const balanceUp = ledger.balance >= 0;
+  // The sums and the type filter change with the ledger and the filter, not with a keystroke.
+  const summary = useMemo(
+    () => (
+      <>
+        <View style={styles.summaryRow}>
+          <AmountCard label="Ingresos" icon="cash-plus" gradient={CARD_GRADIENTS.income} amount={ledger.income} half />
+          <AmountCard label="Gastos" icon="cash-minus" gradient={CARD_GRADIENTS.expense} amount={ledger.expense} half />
+        </View>
+        <AmountCard
+          label="Balance"
+          icon="scale-balance"
+          gradient={balanceUp ? CARD_GRADIENTS.balanceUp : CARD_GRADIENTS.balanceDown}
+          amount={ledger.balance}
+          testID={balanceUp ? 'balance-up' : 'balance-down'}
+        />
+        <SegmentedButtons value={filter} onValueChange={(v) => setFilter(v as LedgerFilter)} buttons={FILTERS} />
+      </>
+    ),
+    [ledger, balanceUp, filter],
+  );
   const header = (
     <ListHeader>
-      <View style={styles.summaryRow}>
-        <AmountCard label="Ingresos" icon="cash-plus" gradient={CARD_GRADIENTS.income} amount={ledger.income} half />
-        <AmountCard label="Gastos" icon="cash-minus" gradient={CARD_GRADIENTS.expense} amount={ledger.expense} half />
-      </View>
-      <AmountCard
-        label="Balance"
-        icon="scale-balance"
-        gradient={balanceUp ? CARD_GRADIENTS.balanceUp : CARD_GRADIENTS.balanceDown}
-        amount={ledger.balance}
-        testID={balanceUp ? 'balance-up' : 'balance-down'}
-      />
-      <SegmentedButtons value={filter} onValueChange={(v) => setFilter(v as LedgerFilter)} buttons={FILTERS} />
+      {summary}
       <SearchField
         placeholder="Buscar transacciones..."
         accessibilityLabel="Buscar transacciones"

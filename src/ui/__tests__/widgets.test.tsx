@@ -15,6 +15,7 @@ import {
   SplashLoadingScreen,
 } from '../widgets';
 import { useLoading, useMemoSelector } from '../hooks';
+import { useRowsInSteps } from '../hooks/useRowsInSteps';
 
 describe('LoadingOverlay', () => {
   it('draws nothing while not visible', () => {
@@ -95,6 +96,28 @@ describe('useMemoSelector', () => {
     expect(result.current).toBe(3);
     rerender({ src: [1, 2, 3], dep: 2 });
     expect(selector).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('useRowsInSteps', () => {
+  it('hands a new set of rows first as its head, then whole after a frame; a short set whole at once', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => i);
+    const { result, rerender } = renderHook(({ rows }: { rows: number[] }) => useRowsInSteps(rows, 12), {
+      initialProps: { rows: many },
+    });
+    expect(result.current).toEqual(many.slice(0, 12));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(result.current).toBe(many);
+
+    const narrowed = many.filter((n) => n % 2 === 0);
+    rerender({ rows: narrowed });
+    expect(result.current).toEqual(narrowed.slice(0, 12));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(result.current).toBe(narrowed);
+
+    const few = [1, 2, 3];
+    rerender({ rows: few });
+    expect(result.current).toBe(few);
   });
 });
 

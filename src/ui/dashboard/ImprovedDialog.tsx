@@ -6,6 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { RADIUS, SPACING } from '../tokens';
 import { arrangeDialogActions, getActionButtonColor, getActionColor } from './dashboardRules';
 import type { DialogAction, IconName } from './types';
+import { useBackCloses } from '../hooks/useBackCloses';
 
 export interface ImprovedDialogColors {
   gradientStart: string;
@@ -37,6 +38,7 @@ export function ImprovedDialog({
   loading = false,
   colors,
 }: ImprovedDialogProps) {
+  useBackCloses(visible, onDismiss);
   const palette = { ...DEFAULT_COLORS, ...colors };
   const { others, main } = arrangeDialogActions(actions);
   return (

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { timerDuration, getFeedbackColor, getFeedbackIcon, type FeedbackMessage } from './feedback';
 
@@ -8,6 +8,13 @@ export interface SnackbarMessageProps {
   visible: boolean;
   message: FeedbackMessage | null | undefined;
   onDismiss: () => void;
+  /**
+   * Draws the bar in a portal of its own, mounted anew for each message: the toolkit draws its
+   * portals in the order they were mounted, so the bar shows above a dialog already open (a
+   * form's "RUC debe tener 8 dígitos" would otherwise sit behind the form). Needs the toolkit's
+   * provider above it, and is left out inside a modal, which draws above every portal.
+   */
+  overDialogs?: boolean;
 }
 
 // The kit's Snackbar starts its own hide timer once, when it fades in, and does not restart it for
@@ -24,12 +31,12 @@ function keyOf(message: FeedbackMessage): number {
   return key;
 }
 
-export function SnackbarMessage({ visible, message, onDismiss }: SnackbarMessageProps) {
+export function SnackbarMessage({ visible, message, onDismiss, overDialogs = false }: SnackbarMessageProps) {
   if (!message) return null;
   const action = message.action
     ? { label: message.action.label, onPress: message.action.onPress }
     : undefined;
-  return (
+  const bar = (
     <Snackbar
       key={keyOf(message)}
       visible={visible}
@@ -50,6 +57,7 @@ export function SnackbarMessage({ visible, message, onDismiss }: SnackbarMessage
       </View>
     </Snackbar>
   );
+  return overDialogs ? <Portal key={keyOf(message)}>{bar}</Portal> : bar;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../dashboard/types';
 import { formatCurrency } from '../format';
@@ -18,8 +18,11 @@ export interface AmountCardProps {
   testID?: string;
 }
 
-/** A total in guaraníes under its icon and label, at the head of a list of sums. */
-export function AmountCard({ icon, label, amount, gradient, half = false, testID }: AmountCardProps) {
+/**
+ * A total in guaraníes under its icon and label, at the head of a list of sums. Drawn again only
+ * when its sum changes, not at each keystroke of the list's search.
+ */
+export const AmountCard = memo(function AmountCard({ icon, label, amount, gradient, half = false, testID }: AmountCardProps) {
   const onGradient = gradient !== undefined;
   const body = (
     <>
@@ -44,7 +47,7 @@ export function AmountCard({ icon, label, amount, gradient, half = false, testID
       {body}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: RADIUS.lg, padding: SPACING.md, gap: 2 },

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { COLORS, RADIUS } from '../tokens';
 import { DialogActions } from './DialogActions';
+import { useBackCloses } from '../hooks/useBackCloses';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -28,6 +29,9 @@ export function ConfirmDialog({
   loading = false,
   danger = false,
 }: ConfirmDialogProps) {
+  useBackCloses(visible, () => {
+    if (!loading) onCancel();
+  });
   return (
     <Portal>
       {/* While the confirmed work runs, cancelling by a tap outside would be as wrong as the button. */}

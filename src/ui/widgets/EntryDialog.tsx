@@ -6,6 +6,7 @@ import type { IconName } from '../dashboard/types';
 import { DECORATIVE } from '../decorative';
 import { typedAmount } from '../format';
 import { COLORS, RADIUS, SPACING } from '../tokens';
+import { useBackCloses } from '../hooks/useBackCloses';
 import { TOUCH_SLOP } from '../touchTarget';
 
 export interface EntryValues {
@@ -58,6 +59,7 @@ export function EntryDialog({
   cancelColor,
   children,
 }: EntryDialogProps) {
+  useBackCloses(visible, onCancel);
   // Blanks count as filled; the date never disables the button.
   const incomplete = values.description === '' || values.amount === '' || values.category === '';
   return (

@@ -6,6 +6,7 @@ import { COLORS, RADIUS, SPACING } from '../tokens';
 import { DialogActions } from './DialogActions';
 import { GradientDialogHeader } from './GradientDialogHeader';
 import { PasswordField } from './PasswordField';
+import { useBackCloses } from '../hooks/useBackCloses';
 
 export interface PasswordDialogProps {
   visible: boolean;
@@ -60,6 +61,7 @@ export function PasswordDialog({
     setPassword('');
     onDismiss();
   };
+  useBackCloses(visible, handleDismiss);
 
   return (
     <Portal>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { FAB } from 'react-native-paper';
+import { useRowsInSteps } from '../hooks/useRowsInSteps';
 import { COLORS, SPACING } from '../tokens';
 
 export interface RecordListProps<T> {
@@ -13,21 +14,33 @@ export interface RecordListProps<T> {
   /** The floating add button's accessibility label. */
   addLabel: string;
   onAdd: () => void;
+  /** How many rows a new result starts with, about a screenful below the header. */
+  firstRows?: number;
 }
 
 /** A screen's long list of records, with the floating button that adds one. */
-export function RecordList<T>({ data, keyExtractor, renderItem, header, empty, addLabel, onAdd }: RecordListProps<T>) {
+export function RecordList<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  header,
+  empty,
+  addLabel,
+  onAdd,
+  firstRows = 12,
+}: RecordListProps<T>) {
+  const rows = useRowsInSteps(data, firstRows);
   return (
     <>
       <FlatList
-        data={data}
+        data={rows}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
+        initialNumToRender={firstRows}
         windowSize={7}
       />
       <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={onAdd} accessibilityLabel={addLabel} />

@@ -80,8 +80,23 @@ describe('sums', () => {
 
   it('keys rows by position, so repeated ids never collide', () => {
     const book = buildExpenseBook([{ id: 'x' }, { id: 'x' }], new Date());
-    expect(book.rows.map((r) => r.key)).toEqual(['e:0', 'e:1']);
+    expect(book.rows.map((r) => r.key)).toEqual(['e:1', 'e:0']);
     expect(book.rows[0]).toMatchObject({ description: '', category: '', amount: 0, dateText: '', date: null });
+  });
+
+  it('lists newest first: later days first, on one day the last recorded first, unreadable dates last', () => {
+    const book = buildExpenseBook(
+      [
+        { id: 'a', date: '2025-07-01' },
+        { id: 'b', date: 'ayer' },
+        { id: 'c', date: '2025-07-03' },
+        { id: 'd', date: '2025-06-30' },
+        { id: 'e', date: '2025-07-03' },
+        { id: 'f' },
+      ],
+      new Date('2025-07-10T12:00:00Z'),
+    );
+    expect(book.rows.map((r) => r.key)).toEqual(['e:4', 'e:2', 'e:0', 'e:3', 'e:5', 'e:1']);
   });
 });
 
@@ -99,9 +114,9 @@ describe('filterExpenses', () => {
   const keys = (chip: string | null, search: string) => filterExpenses(rows, chip, search).map((r) => r.key);
 
   it.each<[string | null, string, string[]]>([
-    [null, '', ['e:0', 'e:1', 'e:2', 'e:3', 'e:4']],
+    [null, '', ['e:4', 'e:3', 'e:2', 'e:1', 'e:0']],
     [null, 'luz ', ['e:0']],
-    [null, 'LUZ', ['e:0', 'e:1']],
+    [null, 'LUZ', ['e:1', 'e:0']],
     [null, 'nomina', []],
     [null, 'NÓMINA', ['e:2']],
     [null, 'insumos', ['e:3']],

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 
 export const CATEGORY_NAME_LIMIT = 25;
 
@@ -16,6 +17,7 @@ export interface CategoryDialogProps {
 }
 
 export function CategoryDialog({ visible, name, onChangeName, onCreate, onCancel }: CategoryDialogProps) {
+  useBackCloses(visible, onCancel);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 
 export interface CategoryMenuProps {
   visible: boolean;
@@ -21,6 +22,7 @@ interface Place {
 
 /** The category choices, hung under their box; a touch outside or the back action closes them. */
 export function CategoryMenu({ visible, anchor, names, chosen, onSelect, onDismiss }: CategoryMenuProps) {
+  useBackCloses(visible, onDismiss);
   const [place, setPlace] = useState<Place | null>(null);
 
   useEffect(() => {

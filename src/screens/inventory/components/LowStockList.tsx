@@ -9,6 +9,7 @@ import { TOUCH_SLOP } from '../../../ui/touchTarget';
 import { Screen } from '../../../ui/widgets/Screen';
 import { textField } from '../inventoryRules';
 import type { Quantities } from '../quickLoadRules';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 
 export interface LowStockListProps {
   visible: boolean;
@@ -39,6 +40,7 @@ export function LowStockList({
   onSave,
   prompt,
 }: LowStockListProps) {
+  useBackCloses(visible, onHide);
   const renderItem = useCallback<ListRenderItem<LowStockItem>>(
     ({ item }) => {
       const id = textField(item.product.id);

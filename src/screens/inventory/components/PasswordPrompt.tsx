@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 import { COLORS, RADIUS, SHADOWS, SPACING } from '../../../ui/tokens';
 
 export interface PasswordPromptProps {
@@ -16,6 +17,10 @@ export interface PasswordPromptProps {
  * dialog: inside the low-stock list (a native modal) a portal would open beneath the list.
  */
 export function PasswordPrompt({ password, onChangePassword, busy, onCancel, onConfirm }: PasswordPromptProps) {
+  // Drawn only while it asks, so it is open whenever it is mounted.
+  useBackCloses(true, () => {
+    if (!busy) onCancel();
+  });
   return (
     <View style={styles.veil} testID="password-prompt">
       <View style={styles.panel} accessibilityViewIsModal>

@@ -14,6 +14,7 @@ import {
   thresholdError,
   thresholdLine,
 } from '../stockAlertRules';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 
 export interface StockAlertConfigDialogProps {
   visible: boolean;
@@ -34,6 +35,7 @@ export function StockAlertConfigDialog({
   onUpdateDefault,
   onUpdateCategory,
 }: StockAlertConfigDialogProps) {
+  useBackCloses(visible, onDismiss);
   const [generalText, setGeneralText] = useState(() => String(normalizeStockAlertConfig(config).defaultThreshold));
   const [copy, setCopy] = useState(() => thresholdCopy(normalizeStockAlertConfig(config)));
   const [expanded, setExpanded] = useState<string | null>(null);

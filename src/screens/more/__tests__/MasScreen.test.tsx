@@ -103,7 +103,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function drawn(stored: Record<string, unknown> = RECORDS) {
   const kv = new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true, ...stored });
   const store = createAppStore({ backend: kv });
-  renderWithApp(<MasScreen />, { store });
+  renderWithApp(<MasScreen />, { store, navigation: true });
   await wait(1000);
   return { kv, store };
 }

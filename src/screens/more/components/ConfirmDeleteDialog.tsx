@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import { DialogActions } from '../../../ui/widgets/DialogActions';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 
 export interface ConfirmDeleteDialogProps {
   visible: boolean;
@@ -18,6 +19,9 @@ export function ConfirmDeleteDialog({
   onConfirm,
   loading = false,
 }: ConfirmDeleteDialogProps) {
+  useBackCloses(visible, () => {
+    if (!loading) onDismiss();
+  });
   const confirm = async () => {
     try {
       await onConfirm();

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import { GradientDialogHeader } from '../../../ui/widgets/GradientDialogHeader';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 
 export interface ExportDialogProps {
   visible: boolean;
@@ -23,6 +24,7 @@ export function ExportDialog({ visible, busy, onDismiss, onExport }: ExportDialo
   const dismiss = () => {
     if (!busy) onDismiss();
   };
+  useBackCloses(visible, dismiss);
   return (
     <Portal>
       <Dialog

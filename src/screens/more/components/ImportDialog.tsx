@@ -5,6 +5,7 @@ import type { ImportMode } from '../../../store/backupFormat';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import { TOUCH_SLOP } from '../../../ui/touchTarget';
 import { DialogActions } from '../../../ui/widgets/DialogActions';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 
 export interface ImportDialogProps {
   visible: boolean;
@@ -27,6 +28,7 @@ const MODES: readonly { mode: ImportMode; label: string; description: string }[]
 
 export function ImportDialog(props: ImportDialogProps) {
   const { visible, fileName, sizeKb, mode, busy, onModeChange, onDismiss, onCancel, onImport } = props;
+  useBackCloses(visible, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="import-dialog">

@@ -1,8 +1,9 @@
-import React, { useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Searchbar, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../../ui/dashboard/types';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 import { COLORS, RADIUS, SPACING } from '../../../ui/tokens';
 import {
   chosenCustomer,
@@ -41,7 +42,6 @@ export function SalesClientInfo({
   onApplyInlineCustomer,
 }: SalesClientInfoProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [search, setSearch] = useState('');
   const chosen = useMemo(() => chosenCustomer(customers, currentCustomerId), [customers, currentCustomerId]);
 
   const changeRuc = (text: string) => {
@@ -50,11 +50,14 @@ export function SalesClientInfo({
     onApplyInlineCustomer(text, inlineName, inlinePhone);
   };
 
-  const pick = (customer: CustomerRecord, fromMatches: boolean) => {
-    onSelectCustomer(customer);
-    setPickerOpen(false);
-    if (fromMatches) setSearch('');
-  };
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+  const pick = useCallback(
+    (customer: CustomerRecord) => {
+      onSelectCustomer(customer);
+      setPickerOpen(false);
+    },
+    [onSelectCustomer],
+  );
 
   return (
     <SectionCard icon="account-circle" title="Información del Cliente">
@@ -78,41 +81,69 @@ export function SalesClientInfo({
           </Button>
         </View>
       )}
-      <Portal>
-        <Dialog
-          visible={pickerOpen}
-          onDismiss={() => {
-            // A tap outside or the back action forgets the search; "Cerrar" keeps it.
-            setPickerOpen(false);
-            setSearch('');
-          }}
-          style={[styles.dialog, { maxHeight: DIALOG_MAX_HEIGHT }]}
-        >
-          <Dialog.Title>
-            <MaterialCommunityIcons name="account-search" size={22} color={COLORS.primary} />
-            {' Seleccionar Cliente'}
-          </Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView keyboardShouldPersistTaps="handled">
-              <Searchbar
-                placeholder="Busca por RUC, nombre o celular"
-                searchAccessibilityLabel="Buscar"
-                clearAccessibilityLabel="Borrar búsqueda"
-                value={search}
-                onChangeText={setSearch}
-                style={styles.pickerSearch}
-              />
-              <PickerRows customers={customers} search={search} onPick={pick} />
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={() => setPickerOpen(false)}>Cerrar</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <CustomerPicker visible={pickerOpen} customers={customers} onPick={pick} onClose={closePicker} />
     </SectionCard>
   );
 }
+
+/**
+ * The list of customers to choose from, with its own search: a keystroke redraws this dialog
+ * alone, not the section's fields beneath it.
+ */
+const CustomerPicker = memo(function CustomerPicker({
+  visible,
+  customers,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  customers: unknown;
+  onPick: (customer: CustomerRecord) => void;
+  onClose: () => void;
+}) {
+  const [search, setSearch] = useState('');
+  // A tap outside or the back action forgets the search; "Cerrar" keeps it.
+  const dismiss = () => {
+    onClose();
+    setSearch('');
+  };
+  useBackCloses(visible, dismiss);
+  const choose = (customer: CustomerRecord, fromMatches: boolean) => {
+    onPick(customer);
+    if (fromMatches) setSearch('');
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={dismiss}
+        style={[styles.dialog, { maxHeight: DIALOG_MAX_HEIGHT }]}
+      >
+        <Dialog.Title>
+          <MaterialCommunityIcons name="account-search" size={22} color={COLORS.primary} />
+          {' Seleccionar Cliente'}
+        </Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <Searchbar
+              placeholder="Busca por RUC, nombre o celular"
+              searchAccessibilityLabel="Buscar"
+              clearAccessibilityLabel="Borrar búsqueda"
+              value={search}
+              onChangeText={setSearch}
+              style={styles.pickerSearch}
+            />
+            <PickerRows customers={customers} search={search} onPick={choose} />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Cerrar</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
 
 function InlineField({
   label,

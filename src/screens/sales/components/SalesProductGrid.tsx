@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useMemo } from 'react';
-import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { formatCurrency } from '../../../ui/format';
@@ -33,6 +33,14 @@ const GRID_SIDE_PADDING = SPACING.lg - SCREEN_SIDE_PADDING;
 const ROW_HEIGHT = TILE_HEIGHT + SPACING.xs;
 // The grid scrolls inside its own box, so the cart below it stays in reach with many products.
 const VISIBLE_ROWS = 2.5;
+
+// The phone's list warns, in development, of any list inside a plain scroller of the same
+// direction, as such a list cannot tell which of its rows show. This one has a fixed height and
+// scrolls by itself, so it hides the outer scroller from the list. The browser's list has no check.
+const OuterScroller = (ScrollView as unknown as { Context?: React.Context<unknown> }).Context;
+function OwnScroller({ children }: { children: React.ReactNode }) {
+  return OuterScroller ? <OuterScroller.Provider value={null}>{children}</OuterScroller.Provider> : <>{children}</>;
+}
 
 export function SalesProductGrid({ products, searchQuery, onSearchChange, onAddProduct }: SalesProductGridProps) {
   const index = productIndexOf(products);
@@ -69,21 +77,23 @@ export function SalesProductGrid({ products, searchQuery, onSearchChange, onAddP
       ) : (
         <>
           <Text style={styles.count}>{`Mostrando ${rows.length} de ${index.list.length} productos`}</Text>
-          <FlatList
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={renderTile}
-            numColumns={3}
-            columnWrapperStyle={styles.row}
-            getItemLayout={rowLayout}
-            style={{ height: Math.min(rowCount, VISIBLE_ROWS) * ROW_HEIGHT }}
-            nestedScrollEnabled
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={9}
-            maxToRenderPerBatch={9}
-            windowSize={5}
-            testID="sales-product-grid"
-          />
+          <OwnScroller>
+            <FlatList
+              data={rows}
+              keyExtractor={keyOf}
+              renderItem={renderTile}
+              numColumns={3}
+              columnWrapperStyle={styles.row}
+              getItemLayout={rowLayout}
+              style={{ height: Math.min(rowCount, VISIBLE_ROWS) * ROW_HEIGHT }}
+              nestedScrollEnabled
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={9}
+              maxToRenderPerBatch={9}
+              windowSize={5}
+              testID="sales-product-grid"
+            />
+          </OwnScroller>
         </>
       )}
     </View>
