@@ -30,7 +30,7 @@ test('a form dialog shows its error where the owner sees it', async ({ page, see
   await page.goto('/gastos');
   await page.getByLabel('Nuevo gasto').click();
   await page.getByLabel('Descripción *').fill('Luz');
-  await page.getByLabel('Monto (Gs) *').fill('abc');
+  await page.getByLabel('Monto (Gs) *').fill('0');
   await page.getByRole('button', { name: 'Categoría Servicios' }).click();
   await page.getByRole('button', { name: /Guardar/ }).click();
   await expectOnTop(page.getByText('Monto debe ser mayor a 0', { exact: true }));
