@@ -218,6 +218,8 @@ export class AppStore {
   private versions = new Map<StoreField, number>();
   private values: StoreValues = createInitialValues();
   private listeners = new Set<() => void>();
+  /** Memory changed quietly (inside a unit of work) and the listeners have not heard yet. */
+  private unpublished = false;
   private queues = new Map<string, Promise<unknown>>();
   private rules = new Map<string, KeyRule>();
   /** The data key of each store value, from the registered rules. */
@@ -328,8 +330,11 @@ export class AppStore {
     return this.versions.get(field) ?? 0;
   }
 
-  /** Changes memory only; data keys are written by the operations (`mutate`, `update`). */
-  setState(patch: Partial<StoreValues>): void {
+  /**
+   * Changes memory only; data keys are written by the operations (`mutate`, `update`). With
+   * `quietly`, listeners hear of it at the next `publish` (a unit of work tells them once).
+   */
+  setState(patch: Partial<StoreValues>, quietly = false): void {
     const prev = this.values;
     const next = { ...prev, ...patch };
     let changed = false;
@@ -341,6 +346,13 @@ export class AppStore {
     }
     if (!changed) return;
     this.values = next;
+    if (quietly) this.unpublished = true;
+    else this.publish();
+  }
+
+  /** Tells the listeners of memory's changes not told yet. */
+  private publish(): void {
+    this.unpublished = false;
     for (const l of [...this.listeners]) l();
   }
 
@@ -720,7 +732,7 @@ export class AppStore {
       }
       console.warn(`[Journal] ${op.key} cambió durante la acción; no se deshace`);
     });
-    this.setState({ [field]: after } as Partial<StoreValues>);
+    this.setState({ [field]: after } as Partial<StoreValues>, true);
   }
 
   /**
@@ -787,6 +799,8 @@ export class AppStore {
     } finally {
       unit.closed = true;
     }
+    // The screens draw the action's changes once, not once per operation.
+    if (this.unpublished) this.publish();
     try {
       // What the action changed before failing is written all the same: memory holds it.
       if (unit.ops.length > 0) {

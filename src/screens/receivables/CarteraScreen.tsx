@@ -15,9 +15,9 @@ import { Screen } from '../../ui/widgets/Screen';
 import { CarteraCardModern } from './CarteraCardModern';
 import {
   cardAmount,
+  carteraRegrouper,
   carteraTotals,
   daysLate,
-  groupCartera,
   paymentFor,
   visibleRows,
   type CarteraFilter,
@@ -140,13 +140,15 @@ export function CarteraScreen() {
   // Days late count from the moment the screen opened.
   const [now] = useState(() => Date.now());
   // Grouping and totals follow the collection alone; search and chips only pick among the rows.
+  // A payment changes a few entries in place: only their rows are grouped again.
+  const [regroup] = useState(carteraRegrouper);
   const { rows, totals } = useMemo(() => {
-    const grouped = groupCartera(cartera);
+    const grouped = regroup(cartera);
     const count = Array.isArray(cartera) ? cartera.length : 0;
     console.log('[CarteraScreen] Render - cartera:', count);
     if (count === 0) console.log('[CarteraScreen] Cartera vacía o inválida');
     return { rows: grouped, totals: carteraTotals(grouped) };
-  }, [cartera]);
+  }, [cartera, regroup]);
 
   const deferredSearch = useDeferredValue(search);
   const shown = useMemo(() => visibleRows(rows, filter, deferredSearch), [rows, filter, deferredSearch]);

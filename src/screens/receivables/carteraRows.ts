@@ -222,34 +222,130 @@ function joinCustomer(building: Building, entry: Entry, momentOf: MomentOf): voi
   addIds(building, entry);
 }
 
+/** A grouping with what a later one needs to redo only the rows that changed. */
+export interface CarteraGrouping {
+  /** The collection it was made from; null when that was not a list. */
+  source: readonly unknown[] | null;
+  rows: CarteraGroup[];
+  /** Each entry's row key by its place; null for an entry that is not a record. */
+  keys: (string | null)[];
+  /** Each row's lead place, in row order. */
+  leads: number[];
+}
+
+const NO_GROUPING: CarteraGrouping = { source: null, rows: [], keys: [], leads: [] };
+
+/** More changed entries than this, and one whole pass is cheaper than finding their rows. */
+const MAX_REGROUPED = 64;
+
+/** Folds the entries at `places` (ascending, all of one row key each) into their rows. */
+function buildRows(
+  cartera: readonly unknown[],
+  places: Iterable<number>,
+  keys: (string | null)[],
+): { building: Building; lead: number }[] {
+  const built: { building: Building; lead: number }[] = [];
+  const at = new Map<string, number>();
+  const momentOf = momentReader();
+  for (const i of places) {
+    const key = keys[i];
+    if (key === null) continue;
+    const entry = cartera[i] as Entry;
+    const kind = kindOf(entry);
+    const index = at.get(key);
+    if (index === undefined) {
+      at.set(key, built.length);
+      built.push({ building: open(entry, kind, key, momentOf), lead: i });
+    } else if (kind === 'lone') {
+      built[index].building = open(entry, kind, key, momentOf);
+    } else if (kind === 'plan') {
+      joinPlan(built[index].building, entry, momentOf);
+    } else {
+      joinCustomer(built[index].building, entry, momentOf);
+    }
+  }
+  for (const { building } of built) if (building.row.kind === 'plan') finishPlan(building);
+  return built;
+}
+
+const keyOfEntry = (entry: unknown): string | null =>
+  isRecord(entry) ? groupKeyOf(kindOf(entry), entry) : null;
+
+function wholeGrouping(cartera: readonly unknown[]): CarteraGrouping {
+  const keys = cartera.map(keyOfEntry);
+  const built = buildRows(cartera, keys.keys(), keys);
+  return {
+    source: cartera,
+    rows: built.map((b) => b.building.row),
+    keys,
+    leads: built.map((b) => b.lead),
+  };
+}
+
+/**
+ * The grouping of `cartera`, redoing from `previous` only the rows of the entries that changed
+ * in place (a payment): those rows are built again from their entries, every other row is kept
+ * as it was (the same object, so its card does not draw again). A collection of another length,
+ * or with many changes, is grouped whole.
+ */
+export function regroupCartera(previous: CarteraGrouping | null, cartera: unknown): CarteraGrouping {
+  if (!Array.isArray(cartera)) return NO_GROUPING;
+  const before = previous?.source;
+  if (before === cartera) return previous!;
+  if (!previous || !before || before.length !== cartera.length) return wholeGrouping(cartera);
+  const changed: number[] = [];
+  for (let i = 0; i < cartera.length; i++) {
+    if (cartera[i] === before[i]) continue;
+    if (changed.length === MAX_REGROUPED) return wholeGrouping(cartera);
+    changed.push(i);
+  }
+  const keys = previous.keys.slice();
+  const affected = new Set<string>();
+  for (const i of changed) {
+    const old = keys[i];
+    if (old !== null) affected.add(old);
+    const key = keyOfEntry(cartera[i]);
+    keys[i] = key;
+    if (key !== null) affected.add(key);
+  }
+  const places: number[] = [];
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (key !== null && affected.has(key)) places.push(i);
+  }
+  const fresh = buildRows(cartera, places, keys);
+  // Rows stand where their lead entry stands: the rebuilt ones go back in among the kept ones.
+  const rows: CarteraGroup[] = [];
+  const leads: number[] = [];
+  let f = 0;
+  const take = (row: CarteraGroup, lead: number) => (rows.push(row), leads.push(lead));
+  for (let r = 0; r < previous.rows.length; r++) {
+    const row = previous.rows[r];
+    if (affected.has(row.key)) continue;
+    const lead = previous.leads[r];
+    for (; f < fresh.length && fresh[f].lead < lead; f++) take(fresh[f].building.row, fresh[f].lead);
+    take(row, lead);
+  }
+  for (; f < fresh.length; f++) take(fresh[f].building.row, fresh[f].lead);
+  return { source: cartera, rows, keys, leads };
+}
+
+/** The grouping of each collection it is given, redone from the one before (see `regroupCartera`). */
+export function carteraRegrouper(): (cartera: unknown) => CarteraGroup[] {
+  let last: CarteraGrouping | null = null;
+  return (cartera) => {
+    last = regroupCartera(last, cartera);
+    return last.rows;
+  };
+}
+
 /**
  * One pass over the receivables in the collection's order. Rows stand where their lead entry
  * stands; a lone entry whose id repeats an earlier lone entry's takes over that row in its place.
  * Rows are found through a Map keyed by kind and key, so no id can reach an object's prototype.
  */
 export function groupCartera(cartera: unknown): CarteraGroup[] {
-  if (!Array.isArray(cartera)) return [];
-  const built: Building[] = [];
-  const at = new Map<string, number>();
-  const momentOf = momentReader();
-  for (const entry of cartera) {
-    if (!isRecord(entry)) continue;
-    const kind = kindOf(entry);
-    const key = groupKeyOf(kind, entry);
-    const index = at.get(key);
-    if (index === undefined) {
-      at.set(key, built.length);
-      built.push(open(entry, kind, key, momentOf));
-    } else if (kind === 'lone') {
-      built[index] = open(entry, kind, key, momentOf);
-    } else if (kind === 'plan') {
-      joinPlan(built[index], entry, momentOf);
-    } else {
-      joinCustomer(built[index], entry, momentOf);
-    }
-  }
-  for (const b of built) if (b.row.kind === 'plan') finishPlan(b);
-  return built.map((b) => b.row);
+  return regroupCartera(null, cartera).rows;
 }
 
 /**
@@ -326,8 +422,7 @@ export function nextInstallment(cartera: unknown, carteraIds: readonly string[])
 }
 
 export type CarteraPayment =
-  | { kind: 'installment'; pick: InstallmentPick | null }
-  | { kind: 'entries'; ids: readonly string[] };
+  { kind: 'installment'; pick: InstallmentPick | null } | { kind: 'entries'; ids: readonly string[] };
 
 /** What one "Pagar" settles: a plan's next installment, else every entry of the row in order. */
 export function paymentFor(row: CarteraGroup, cartera: unknown): CarteraPayment {

@@ -1,6 +1,7 @@
 import { switchTimeZone } from '../../testing/timeZone';
 import { STORAGE_KEYS } from '../keys';
 import { setUpRecordStores } from '../../testing/recordStores';
+import { createRecordOperations } from '../records';
 import type { CarteraEntry, InstallmentPlan } from '../types';
 
 const C = STORAGE_KEYS.CARTERA;
@@ -116,6 +117,18 @@ describe('receivables', () => {
       entry('e3', { status: 'paid' }),
     ]);
     expect(kv.json(C)).toEqual(store.getState().cartera);
+  });
+
+  it('a group settled as one action reaches the screens once, every debt paid', async () => {
+    const { store } = await loaded({ [C]: [entry('e1'), entry('e2'), entry('e3')] });
+    const seen: string[][] = [];
+    const stop = store.subscribe(() => seen.push(store.getState().cartera.map((e) => e.status)));
+    await store.unitOfWork(async (unit) => {
+      const ops = createRecordOperations(unit);
+      for (const id of ['e1', 'e3']) await ops.updateCarteraStatus(id, 'paid');
+    });
+    stop();
+    expect(seen).toEqual([['paid', 'pending', 'paid']]);
   });
 
   it('updateCarteraStatus with an unknown id writes the unchanged list', async () => {

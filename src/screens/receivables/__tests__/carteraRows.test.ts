@@ -6,6 +6,7 @@ import {
   nextInstallment,
   paymentFor,
   readMoment,
+  regroupCartera,
   visibleRows,
   type CarteraFilter,
   type CarteraGroup,
@@ -191,6 +192,56 @@ describe('groupCartera', () => {
     expect(rows.every((r) => Object.getPrototypeOf(r) === Object.prototype)).toBe(true);
     expect(({} as Entry).polluted).toBeUndefined();
     expect(Object.keys(Object.prototype)).toEqual([]);
+  });
+});
+
+describe('regrouping after a change in place', () => {
+  const base: unknown[] = [
+    debt('d1'),
+    installment(1, 'paid'),
+    debt('d2', { customerId: 'c3', customerName: 'Carla' }),
+    debt('d3'),
+    installment(2, 'pending'),
+    debt('x1', { status: 'paid' }),
+    'not a record',
+    debt('x1', { status: 'paid', amount: 5 }),
+    installment(3, 'pending'),
+    debt('d4'),
+  ];
+  const paid = (entry: unknown) => ({ ...(entry as Entry), status: 'paid' });
+  const cases: [string, (list: unknown[]) => void][] = [
+    [
+      "a customer's debts all paid: the row gives way to lone ones",
+      (l) => [0, 3, 9].forEach((i) => (l[i] = paid(l[i]))),
+    ],
+    ['the lead debt paid: the next one leads', (l) => (l[0] = paid(l[0]))],
+    ['a later debt paid', (l) => (l[9] = paid(l[9]))],
+    ['an installment paid', (l) => (l[4] = paid(l[4]))],
+    ['a repeated lone id opened again', (l) => (l[5] = { ...(l[5] as Entry), status: 'pending' })],
+    ['a record becomes none, and none a record', (l) => ((l[2] = null), (l[6] = debt('d5')))],
+    ['an entry moves to another customer', (l) => (l[3] = { ...(l[3] as Entry), customerId: 'c3' })],
+  ];
+
+  it.each(cases)('%s: the rows of a whole grouping, the others kept', (_name, change) => {
+    const before = regroupCartera(null, base);
+    const list = [...base];
+    change(list);
+    const after = regroupCartera(before, list);
+    expect(after.rows).toEqual(groupCartera(list));
+    const kept = new Set(before.rows);
+    expect(after.rows.filter((r) => kept.has(r)).length).toBeGreaterThan(0);
+    // A grouping made from a regrouping keeps following the collection.
+    const again = [...list];
+    again[1] = paid(again[8]);
+    expect(regroupCartera(after, again).rows).toEqual(groupCartera(again));
+  });
+
+  it('another length, or the same list, needs no rows redone', () => {
+    const before = regroupCartera(null, base);
+    expect(regroupCartera(before, base)).toBe(before);
+    const longer = [debt('n1'), ...base];
+    expect(regroupCartera(before, longer).rows).toEqual(groupCartera(longer));
+    expect(regroupCartera(before, 'nope').rows).toEqual([]);
   });
 });
 
