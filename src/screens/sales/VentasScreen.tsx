@@ -61,7 +61,6 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
   const customers = useStoreSelector((s) => s.customers);
   const sales = useStoreSelector((s) => s.sales);
   const specialCustomerConfig = useStoreSelector((s) => s.specialCustomerConfig);
-  const addCustomer = useStoreSelector((s) => s.addCustomer);
   const asOneAction = useStoreSelector((s) => s.asOneAction);
   const logAuditEvent = useStoreSelector((s) => s.logAuditEvent);
   const { showMessage } = useSnackbar();
@@ -199,56 +198,61 @@ export function VentasScreen({ navigation }: MainTabScreenProps<'Ventas'>) {
     try {
       await wait(300);
 
-      const settlement = settleCustomer(sold, typed, customers);
-      let customer: SaleCustomer | null = null;
-      let number = 0;
-      if (settlement.kind === 'picked' || settlement.kind === 'existing') {
-        customer = { id: settlement.id, name: settlement.name };
-        number = customerNumberOf(customerNumbers(customers), settlement.id);
-        console.log(
-          settlement.kind === 'picked' ? '✅ Cliente seleccionado N°:' : '✅ Cliente existente encontrado N°:',
-          number,
-        );
-      } else if (settlement.kind === 'create') {
-        // Counted before the addition: the list drawn with does not hold the new customer yet.
-        const before = customerCount;
-        const added = await addCustomer({ ruc: settlement.ruc, name: settlement.name, phone: settlement.phone });
-        customer = { id: textOf(added.id), name: textOf(added.name) };
-        number = before + 1;
-        console.log('✅ Nuevo cliente creado N°:', number);
-      }
-
-      const name = customer?.name ?? '';
-      console.log('🔍 DEBUG - Verificando ganador:', {
-        number,
-        targetNumber: specialCustomerConfig?.targetNumber,
-        isEnabled: specialCustomerConfig?.isEnabled,
-        hasName: name !== '',
-      });
-      if (winsPrize(number, name, specialCustomerConfig)) {
-        console.log('🎉 ¡CLIENTE GANADOR ENCONTRADO! N°', number);
-        setTimeout(() => showAlert(prizeAlertText(name, number)), 100);
-        showMessage({ type: 'success', message: prizeSnackText(name, number), duration: 10000 });
-      } else {
-        console.log('ℹ️ No es cliente ganador:', number);
-      }
-
-      const sale = buildSale(
-        sold.items,
-        customer,
-        { method: paymentMethod, numberOfInstallments, interestRate },
-        new Date(),
-      );
-      if (sale.paymentMethod === 'cuota') {
-        console.log('💳 Cuotas de la venta:', {
-          numberOfInstallments: sale.numberOfInstallments,
-          interestRate: sale.interestRate,
-          monthlyPayment: sale.monthlyPayment,
-          totalWithInterest: sale.totalWithInterest,
-        });
-      }
-      // The sale, its income and its stock changes are stored as one: all of them or none.
+      // The sale with its new customer, its income and its stock changes are stored as one: all
+      // of them or none.
       const { incomeFailed, stockFailed } = await asOneAction(async (action) => {
+        const settlement = settleCustomer(sold, typed, customers);
+        let customer: SaleCustomer | null = null;
+        let number = 0;
+        if (settlement.kind === 'picked' || settlement.kind === 'existing') {
+          customer = { id: settlement.id, name: settlement.name };
+          number = customerNumberOf(customerNumbers(customers), settlement.id);
+          console.log(
+            settlement.kind === 'picked' ? '✅ Cliente seleccionado N°:' : '✅ Cliente existente encontrado N°:',
+            number,
+          );
+        } else if (settlement.kind === 'create') {
+          // Counted before the addition: the list drawn with does not hold the new customer yet.
+          const before = customerCount;
+          const added = await action.addCustomer({
+            ruc: settlement.ruc,
+            name: settlement.name,
+            phone: settlement.phone,
+          });
+          customer = { id: textOf(added.id), name: textOf(added.name) };
+          number = before + 1;
+          console.log('✅ Nuevo cliente creado N°:', number);
+        }
+
+        const name = customer?.name ?? '';
+        console.log('🔍 DEBUG - Verificando ganador:', {
+          number,
+          targetNumber: specialCustomerConfig?.targetNumber,
+          isEnabled: specialCustomerConfig?.isEnabled,
+          hasName: name !== '',
+        });
+        if (winsPrize(number, name, specialCustomerConfig)) {
+          console.log('🎉 ¡CLIENTE GANADOR ENCONTRADO! N°', number);
+          setTimeout(() => showAlert(prizeAlertText(name, number)), 100);
+          showMessage({ type: 'success', message: prizeSnackText(name, number), duration: 10000 });
+        } else {
+          console.log('ℹ️ No es cliente ganador:', number);
+        }
+
+        const sale = buildSale(
+          sold.items,
+          customer,
+          { method: paymentMethod, numberOfInstallments, interestRate },
+          new Date(),
+        );
+        if (sale.paymentMethod === 'cuota') {
+          console.log('💳 Cuotas de la venta:', {
+            numberOfInstallments: sale.numberOfInstallments,
+            interestRate: sale.interestRate,
+            monthlyPayment: sale.monthlyPayment,
+            totalWithInterest: sale.totalWithInterest,
+          });
+        }
         console.log('💾 Guardando venta...');
         const stored = await action.addSale(sale);
         console.log('✅ Venta guardada correctamente - ID:', stored.id);

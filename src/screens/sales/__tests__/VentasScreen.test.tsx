@@ -169,7 +169,7 @@ describe('completing a sale', () => {
     expect(failed).toEqual([expect.objectContaining({ action: 'CREATE', status: 'FAILED' })]);
   });
 
-  it('stores the sale, its income and its stock changes in one write, or keeps nothing of them', async () => {
+  it('stores the sale, its new customer, its income and its stock changes in one write, or keeps nothing of them', async () => {
     const { kv, store } = await setUp();
     const writes = kv.writes.length;
     tap('Agregar Yerba Mate 1kg');
@@ -181,10 +181,15 @@ describe('completing a sale', () => {
     press('Nueva venta');
     kv.failNextWrites(K.TRANSACTIONS, 3);
     tap('Agregar Yerba Mate 1kg');
+    fireEvent.changeText(screen.getByLabelText('RUC'), '4567890-1');
+    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Marta Giménez');
+    fireEvent.changeText(screen.getByLabelText('Celular'), '0982555111');
     await save();
     expect(
       screen.getByText('Error al procesar venta: no se pudo guardar la venta en el almacenamiento del dispositivo'),
     ).toBeTruthy();
+    // The customer typed for the refused sale went with it.
+    expect([store.getState().customers.length, stored(kv, K.CUSTOMERS).length]).toEqual([2, 2]);
     expect([store.getState().sales.length, stored(kv, K.SALES).length]).toEqual([1, 1]);
     expect([store.getState().transactions.length, stored(kv, K.TRANSACTIONS).length]).toEqual([1, 1]);
     expect(stockIn(store)[0]).toBe(9);
