@@ -968,7 +968,6 @@ export class AppStore {
     if (waitMs === undefined) await this.settled();
     else await Promise.race([this.settled(), delay(waitMs)]);
     if (this.disposed || (this.inFlight > 0 && waitMs === undefined)) return false;
-    if (this.disposed) return false;
     if (!this.hasJournalToFold() && !values) return true;
     const keys = [...new Set([...this.touched, ...(values?.keys() ?? [])])].filter((k) => this.rules.has(k));
     const unjoined = keys.filter((k) => !this.loadedKeys.has(k) && !values?.has(k));
