@@ -1,5 +1,5 @@
 import { buildInitialSalesValidationConfig } from './config';
-import { kv } from './kv';
+import { journalKv, kv } from './kv';
 import type { KeyValueBackend } from './kvBackend';
 import { onAppBackground } from './appBackground';
 import {
@@ -142,6 +142,16 @@ export class StoredDataUnreadableError extends Error {
 
 export interface AppStoreOptions {
   backend?: KeyValueBackend;
+  /** Where the journal's entries live; the data backend itself when not given with it. */
+  journalBackend?: KeyValueBackend;
+}
+
+/** A write refused because another tab of the app now writes this profile's data. */
+export class WritingStoppedError extends Error {
+  constructor() {
+    super('La aplicación está abierta en otra pestaña; esta ya no guarda cambios');
+    this.name = 'WritingStoppedError';
+  }
 }
 
 /** Whether every change is on the device; `reason` is the last failure's message while not. */
@@ -210,6 +220,11 @@ export class ActionNotSavedError extends Error {
 export class AppStore {
   readonly backend: KeyValueBackend;
   readonly storage: StorageAdapter;
+  /** The journal's own store (its entries); the base stays with the whole-list keys. */
+  readonly journalBackend: KeyValueBackend;
+  readonly journalStorage: StorageAdapter;
+  /** Set once another tab took over this profile's data: nothing is written from then on. */
+  writesStopped = false;
   /** Keys whose stored value a load (or a first operation) has applied. */
   readonly loadedKeys = new Set<string>();
   /** Raw reads that a load started and that have not settled yet. */
@@ -271,17 +286,31 @@ export class AppStore {
 
   constructor(options: AppStoreOptions = {}) {
     this.backend = options.backend ?? kv;
+    this.journalBackend = options.journalBackend ?? (options.backend ? options.backend : journalKv);
     const adapter = createStorageAdapter(this.backend);
     // A write or removal makes an early read of its key stale.
     const stale = (keys: readonly string[]) => keys.forEach((k) => this.prefetched.delete(k));
     this.storage = {
       ...adapter,
-      setItem: (key, value) => (stale([key]), adapter.setItem(key, value)),
-      removeItem: (key) => (stale([key]), adapter.removeItem(key)),
-      multiSet: (pairs) => (stale(pairs.map(([k]) => k)), adapter.multiSet(pairs)),
-      multiRemove: (keys) => (stale(keys), adapter.multiRemove(keys)),
-      clear: () => (this.prefetched.clear(), adapter.clear()),
+      setItem: (key, value) => this.whileWriting(() => (stale([key]), adapter.setItem(key, value))),
+      removeItem: (key) => this.whileWriting(() => (stale([key]), adapter.removeItem(key))),
+      multiSet: (pairs) => this.whileWriting(() => (stale(pairs.map(([k]) => k)), adapter.multiSet(pairs))),
+      multiRemove: (keys) => this.whileWriting(() => (stale(keys), adapter.multiRemove(keys))),
+      clear: () => this.whileWriting(() => (this.prefetched.clear(), adapter.clear())),
     };
+    const journalAdapter =
+      this.journalBackend === this.backend ? adapter : createStorageAdapter(this.journalBackend);
+    this.journalStorage =
+      this.journalBackend === this.backend
+        ? this.storage
+        : {
+            ...journalAdapter,
+            setItem: (key, value) => this.whileWriting(() => journalAdapter.setItem(key, value)),
+            removeItem: (key) => this.whileWriting(() => journalAdapter.removeItem(key)),
+            multiSet: (pairs) => this.whileWriting(() => journalAdapter.multiSet(pairs)),
+            multiRemove: (keys) => this.whileWriting(() => journalAdapter.multiRemove(keys)),
+            clear: () => this.whileWriting(() => journalAdapter.clear()),
+          };
     // Going to the background may be the last moment the app runs: fold the journal then.
     this.stopBackground = onAppBackground(() => {
       if (this.hasJournalToFold()) void this.compact();
@@ -1075,6 +1104,16 @@ export class AppStore {
     void Promise.resolve().then(() => {
       if (this.holders <= 0 && !this.disposed) this.dispose();
     });
+  }
+
+  /** Every write from now on is refused: another tab of the app writes this profile's data. */
+  stopWriting(): void {
+    this.writesStopped = true;
+    this.dispose();
+  }
+
+  private whileWriting<T>(write: () => Promise<T>): Promise<T> {
+    return this.writesStopped ? Promise.reject(new WritingStoppedError()) : write();
   }
 
   dispose(): void {

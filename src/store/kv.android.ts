@@ -5,3 +5,4 @@ import type { KeyValueBackend } from './kvBackend';
 
 export const kvBackendName = 'SQLite kv-store';
 export const kv: KeyValueBackend = Storage as unknown as KeyValueBackend;
+export const journalKv: KeyValueBackend = kv;

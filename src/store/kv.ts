@@ -16,3 +16,5 @@ export const kv: KeyValueBackend = deferredBackend(async () =>
     ? localStorageBackend
     : chooseWebBackend(createIdbBackend(createStore(WEB_DATABASE, WEB_OBJECT_STORE)), localStorageBackend),
 );
+/** The journal's entries: for now beside the data. */
+export const journalKv: KeyValueBackend = kv;
