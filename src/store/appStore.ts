@@ -1,28 +1,9 @@
 import { buildInitialSalesValidationConfig } from './config';
 import { journalKv, kv } from './kv';
 import type { KeyValueBackend } from './kvBackend';
-import { onAppBackground } from './appBackground';
-import {
-  JOURNAL_BASE_KEY,
-  JOURNAL_PREFIX,
-  entryKey,
-  parseBase,
-  parseEntry,
-  replacedByJournal,
-  seqOfKey,
-  valueWithEntries,
-  type JournalEntry,
-  type JournalOp,
-  type KeyChange,
-} from './journal';
-import {
-  createStorageAdapter,
-  delay,
-  readByPrefix,
-  saveData,
-  writeValue,
-  type StorageAdapter,
-} from './storage';
+import { replacedByJournal, valueWithEntries, type JournalOp, type KeyChange } from './journal';
+import { COMPACTION_FAILURES_SHOWN, JournalWriter, type JournalState, type WriteResult } from './journalWriter';
+import { createStorageAdapter, delay, saveData, writeValue, type StorageAdapter } from './storage';
 import type {
   AuditEvent,
   CarteraEntry,
@@ -171,23 +152,18 @@ const PREFETCH_FRESH_MS = 5_000;
 /** How long sign-out and account deletion wait for unsaved changes to be written. */
 export const SETTLE_WRITES_MS = 3_000;
 
-/** No operation for this long: the journal is folded into the whole-list keys. */
-export const IDLE_COMPACT_MS = 3_000;
-/** A journal this long, in entries or in characters, is folded at once. */
-export const COMPACT_AT_ENTRIES = 500;
-export const COMPACT_AT_CHARS = 2_000_000;
-
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** What this store knows of the journal on the device, once it has read it. */
-interface JournalState {
-  /** The entries above the base that were there when the store read the journal. */
-  entries: JournalEntry[];
-}
 
 /** One owner action's operations, written as one entry when the action ends. */
 interface Unit {
+  /** The number of its first change: the entry's. */
+  seq: number | null;
+  /** Each with the number it took when it changed memory. */
   ops: JournalOp[];
+  /** For each op: whether it stays when the action fails (the record of a refusal). */
+  lasting: boolean[];
+  /** Above 0 while the action records what stays even if it fails (see `lasting`). */
+  lastingDepth: number;
   /** Puts memory back as it was before each change, newest first. */
   undo: (() => void)[];
   keys: Set<string>;
@@ -252,39 +228,23 @@ export class AppStore {
   /** Reads started before the start-up load asks for them (see `prefetch`). */
   private prefetched = new Map<string, { read: Promise<string | null>; at: number }>();
 
-  private journal: JournalState | null = null;
-  private journalReading: Promise<JournalState> | null = null;
-  /** The number the next entry takes. */
-  private nextSeq = 1;
-  /** Entries on the device above the base, by number, with their length. */
-  private posted = new Map<number, number>();
-  private postedChars = 0;
-  /** Entry keys the base already holds (or that never parsed): removed by the next compaction. */
-  private foldedKeys = new Set<string>();
-  /** Keys whose whole-list value is behind memory: the next compaction writes them. */
-  private touched = new Set<string>();
+  /** Posting the entries and folding them into the whole lists. */
+  readonly journalWriter: JournalWriter;
+  /** Failed compactions in a row, once there are enough of them to tell the owner. */
+  private compactionFailing: string | null = null;
   /** Changes in memory whose entry is not written yet (open units, entries on their way). */
   private inFlight = 0;
-  /** Numbers of the entries being written now. */
-  private writing = new Set<number>();
-  /**
-   * Odd while a compaction writes, bumped before and after: a read of the whole-list keys and the
-   * journal is of one state only when this did not move while it ran.
-   */
-  compactionEpoch = 0;
   /** Ends when the last refusable action started so far has ended. */
   private refusables: Promise<void> = Promise.resolve();
   private pendingByKey = new Map<string, number>();
   private whenSettled: (() => void)[] = [];
-  private compaction: Promise<boolean> | null = null;
-  private idleTimer: ReturnType<typeof setTimeout> | null = null;
-  private stopBackground: () => void = () => undefined;
 
   /** The start-up load while it reads, so an import can wait for it. */
   currentLoad: Promise<unknown> | null = null;
   disposed = false;
 
   constructor(options: AppStoreOptions = {}) {
+    const store = this;
     this.backend = options.backend ?? kv;
     this.journalBackend = options.journalBackend ?? (options.backend ? options.backend : journalKv);
     const adapter = createStorageAdapter(this.backend);
@@ -311,10 +271,37 @@ export class AppStore {
             multiRemove: (keys) => this.whileWriting(() => journalAdapter.multiRemove(keys)),
             clear: () => this.whileWriting(() => journalAdapter.clear()),
           };
-    // Going to the background may be the last moment the app runs: fold the journal then.
-    this.stopBackground = onAppBackground(() => {
-      if (this.hasJournalToFold()) void this.compact();
-    });
+    this.journalWriter = new JournalWriter(
+      {
+        get disposed() {
+          return store.disposed;
+        },
+        get writesStopped() {
+          return store.writesStopped;
+        },
+        isDataKey: (key) => this.rules.has(key),
+        isLoaded: (key) => this.loadedKeys.has(key),
+        valueOf: (key) => this.values[this.rules.get(key)!.field],
+        busy: () => this.inFlight > 0,
+        settled: () => this.settled(),
+        unsavedCounts: (keys) => new Map(keys.map((k) => [k, this.unsaved.get(k)])),
+        compacted: (counts) => {
+          // A change that failed again while it wrote stays unsaved.
+          let cleared = this.compactionFailing !== null;
+          this.compactionFailing = null;
+          for (const [k, n] of counts)
+            if (n !== undefined && this.unsaved.get(k) === n) cleared = this.unsaved.delete(k) || cleared;
+          if (cleared) this.afterUnsavedChange(null);
+        },
+        compactionFailed: (keys, error, failures) => {
+          if (failures >= COMPACTION_FAILURES_SHOWN) this.compactionFailing = messageOf(error);
+          if (keys.some((k) => this.unsaved.has(k)) || this.compactionFailing !== null)
+            this.afterUnsavedChange(messageOf(error));
+        },
+      },
+      this.storage,
+      this.journalStorage,
+    );
   }
 
   /**
@@ -390,66 +377,17 @@ export class AppStore {
 
   /** Reads the journal once (again after a failed read): its entries above the base. */
   journalReady(): Promise<JournalState> {
-    if (this.journal) return Promise.resolve(this.journal);
-    if (!this.journalReading) {
-      const reading = this.readJournal();
-      this.journalReading = reading;
-      reading.then(
-        (state) => (this.journal = state),
-        () => {
-          if (this.journalReading === reading) this.journalReading = null;
-        },
-      );
-    }
-    return this.journalReading;
+    return this.journalWriter.ready();
   }
 
   /** Reads the journal again (a load): the entries this store wrote since are among them. */
   rereadJournal(): Promise<JournalState> {
-    if (this.journal) {
-      this.journal = null;
-      this.journalReading = null;
-    }
-    return this.journalReady();
+    return this.journalWriter.reread();
   }
 
-  private async readJournal(): Promise<JournalState> {
-    const [baseText, pairs] = await Promise.all([
-      this.storage.getItem(JOURNAL_BASE_KEY),
-      readByPrefix(this.storage, JOURNAL_PREFIX),
-    ]);
-    const base = parseBase(baseText);
-    const entries: JournalEntry[] = [];
-    let last = base;
-    for (const [key, text] of pairs) {
-      const seq = seqOfKey(key);
-      if (seq === null) continue;
-      last = Math.max(last, seq);
-      if (seq <= base) {
-        this.foldedKeys.add(key);
-        continue;
-      }
-      const parsed = parseEntry(key, text);
-      if ('error' in parsed) {
-        // Never applied in part: the whole entry is left out, and folded away later.
-        console.log(`[Journal] ${key} no se pudo leer (${parsed.error}); se omite`);
-        this.foldedKeys.add(key);
-        continue;
-      }
-      entries.push(parsed.entry);
-      if (!this.posted.has(seq)) {
-        this.posted.set(seq, typeof text === 'string' ? text.length : 0);
-        this.postedChars += typeof text === 'string' ? text.length : 0;
-      }
-      for (const op of parsed.entry.ops) this.touched.add(op.key);
-    }
-    entries.sort((a, b) => a.seq - b.seq);
-    this.nextSeq = Math.max(this.nextSeq, last + 1);
-    if (entries.length > 0)
-      console.log(`[Journal] ${entries.length} cambios por aplicar sobre la base ${base}`);
-    // What an earlier run left in the journal is folded once the owner pauses.
-    if (this.inFlight === 0) this.scheduleIdleCompaction();
-    return { entries };
+  /** Counted up around each compaction's write of `key`: a read of it is current while it stays. */
+  foldVersion(key: string): number {
+    return this.journalWriter.foldVersion(key);
   }
 
   /** `data` (a key's whole stored value) with the journal's entries for that key applied. */
@@ -463,12 +401,12 @@ export class AppStore {
   /** Records that memory's value of `key` is not on the device: retried, with the lasting message. */
   markUnsaved(key: string, error: unknown): void {
     this.unsaved.set(key, (this.unsaved.get(key) ?? 0) + 1);
-    this.touched.add(key);
+    this.journalWriter.touched.add(key);
     this.afterUnsavedChange(messageOf(error));
   }
 
   private afterUnsavedChange(reason: string | null): void {
-    if (this.unsaved.size === 0) {
+    if (this.unsaved.size === 0 && this.compactionFailing === null) {
       if (this.retryTimer) clearTimeout(this.retryTimer);
       this.retryTimer = null;
       this.retryRound = 0;
@@ -485,7 +423,8 @@ export class AppStore {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       void this.retryUnsaved().then(() => {
-        if (this.unsaved.size > 0 && !this.retryTimer && !this.disposed) this.scheduleRetry();
+        if ((this.unsaved.size > 0 || this.compactionFailing !== null) && !this.retryTimer && !this.disposed)
+          this.scheduleRetry();
       });
     }, ms);
   }
@@ -558,7 +497,7 @@ export class AppStore {
     if (!rule) return;
     this.versions.set(rule.field, this.version(rule.field) + 1);
     this.loadedKeys.add(key);
-    this.touched.delete(key);
+    this.journalWriter.touched.delete(key);
     if (this.unsaved.delete(key)) this.afterUnsavedChange(null);
   }
 
@@ -636,9 +575,9 @@ export class AppStore {
     let text: string | null = null;
     let journal: JournalState | null = null;
     let pending = this.pendingReads.get(key);
-    // A compaction while this read ran leaves the key's text and the journal of two moments.
+    // A compaction of this key while the read ran leaves its text and the journal of two moments.
     for (let attempt = 0; attempt < 3 && !journal; attempt++) {
-      const epoch = this.compactionEpoch;
+      const epoch = this.foldVersion(key);
       try {
         [text, journal] = await Promise.all([pending ?? this.storage.getItem(key), this.journalReady()]);
       } catch {
@@ -649,7 +588,7 @@ export class AppStore {
         }
       }
       pending = undefined;
-      if (epoch % 2 === 1 || epoch !== this.compactionEpoch) journal = null;
+      if (epoch % 2 === 1 || epoch !== this.foldVersion(key)) journal = null;
     }
     if (!journal) throw new StoredDataUnreadableError(key);
     // Someone else joined the key while this read ran; memory may have moved on since.
@@ -663,7 +602,7 @@ export class AppStore {
       // Text that is not JSON holds no value to keep: memory's value joins and replaces it.
       console.log(`[Storage] ${key} no se pudo leer; se reemplaza con el próximo cambio`);
       this.loadedKeys.add(key);
-      this.touched.add(key);
+      this.journalWriter.touched.add(key);
     } else {
       throw new StoredDataUnreadableError(key);
     }
@@ -692,7 +631,6 @@ export class AppStore {
       const waiting = this.whenSettled;
       this.whenSettled = [];
       for (const resolve of waiting) resolve();
-      this.scheduleIdleCompaction();
     }
   }
 
@@ -702,29 +640,21 @@ export class AppStore {
     return new Promise((resolve) => this.whenSettled.push(resolve));
   }
 
-  /** Writes one entry; its number is taken now, so entries follow the order memory changed in. */
-  private async writeEntry(ops: JournalOp[]): Promise<{ ok: true } | { ok: false; error: unknown }> {
-    if (!this.journal) {
-      // Without the journal read the next number is unknown: nothing is written.
-      try {
-        await this.journalReady();
-      } catch (error) {
-        return { ok: false, error };
-      }
-    }
-    return this.writeNumbered(this.nextSeq++, ops);
+  /**
+   * Takes the number of a change memory makes now, so that entries, in whatever order they are
+   * written, load to the order memory changed in. Without the journal read the numbers are
+   * unknown: the caller writes nothing.
+   */
+  private async numberForChange(): Promise<number> {
+    if (!this.journalWriter.isRead) await this.journalReady().catch(() => undefined);
+    const seq = this.journalWriter.takeNumber();
+    this.journalWriter.hold(seq);
+    return seq;
   }
 
-  private async writeNumbered(seq: number, ops: JournalOp[]) {
-    this.writing.add(seq);
-    const outcome = await writeValue(entryKey(seq), { seq, ops }, this.storage);
-    this.writing.delete(seq);
-    if (!outcome.ok) return outcome;
-    this.posted.set(seq, outcome.chars);
-    this.postedChars += outcome.chars;
-    for (const op of ops) this.touched.add(op.key);
-    if (this.posted.size >= COMPACT_AT_ENTRIES || this.postedChars >= COMPACT_AT_CHARS) void this.compact();
-    return outcome;
+  /** Writes one entry under the number its first change took. */
+  private writeEntry(seq: number, ops: JournalOp[]): Promise<WriteResult> {
+    return this.journalWriter.write(seq, ops);
   }
 
   /** Records a change made inside a unit: memory changes now, the entry is written at the end. */
@@ -735,14 +665,23 @@ export class AppStore {
     op: JournalOp,
     after: StoreValues[F],
   ) {
-    // A unit counts as a change on its way from its first change on.
-    if (unit.ops.length === 0) this.inFlight++;
+    // A unit counts as a change on its way from its first change on; its entry takes that
+    // change's number, and each later change its own.
+    const n = this.journalWriter.takeNumber();
+    if (unit.ops.length === 0) {
+      this.inFlight++;
+      unit.seq = n;
+      this.journalWriter.hold(n);
+    }
     if (!unit.keys.has(op.key)) {
       unit.keys.add(op.key);
       this.pendingByKey.set(op.key, (this.pendingByKey.get(op.key) ?? 0) + 1);
     }
-    unit.ops.push(op);
+    unit.ops.push({ ...op, n });
+    const lasting = unit.lastingDepth > 0;
+    unit.lasting.push(lasting);
     unit.undo.push(() => {
+      if (lasting) return;
       const now = this.values[field] as unknown;
       const back = (value: unknown) => this.setState({ [field]: value } as Partial<StoreValues>);
       if (now === after) return back(before);
@@ -777,6 +716,11 @@ export class AppStore {
         if (prop === 'update')
           return (...[field, build, options]: Parameters<AppStore['update']>) =>
             target.update(field, build, options, unit);
+        if (prop === 'lasting')
+          return <T>(job: () => Promise<T>): Promise<T> => {
+            unit.lastingDepth++;
+            return job().finally(() => unit.lastingDepth--);
+          };
         if (prop === 'unitOfWork')
           return <T>(job: (store: AppStore) => Promise<T>, options: { refusal?: string } = {}) => {
             if (unit.closed) return target.unitOfWork(job, options);
@@ -811,7 +755,10 @@ export class AppStore {
    */
   async unitOfWork<T>(job: (store: AppStore) => Promise<T>, options: { refusal?: string } = {}): Promise<T> {
     const unit: Unit = {
+      seq: null,
       ops: [],
+      lasting: [],
+      lastingDepth: 0,
       undo: [],
       keys: new Set(),
       refusal: options.refusal ?? null,
@@ -828,25 +775,49 @@ export class AppStore {
     } finally {
       unit.closed = true;
     }
-    // The screens draw the action's changes once, not once per operation.
-    if (this.unpublished) this.publish();
+    const takeBack = () => {
+      for (let i = unit.undo.length - 1; i >= 0; i--) unit.undo[i]();
+    };
     try {
-      // What the action changed before failing is written all the same: memory holds it.
-      if (unit.ops.length > 0) {
-        const outcome = await this.writeEntry(unit.ops);
-        if (!outcome.ok && unit.refusal !== null) {
-          for (let i = unit.undo.length - 1; i >= 0; i--) unit.undo[i]();
-          if (!failure) throw new ActionNotSavedError(unit.refusal, outcome.error);
-        } else if (!outcome.ok) {
-          for (const key of unit.keys) this.markUnsaved(key, outcome.error);
+      if (unit.ops.length > 0 && unit.seq !== null) {
+        if (failure) {
+          // An action refused by its checks or ended by an error leaves nothing, in memory or
+          // stored, but the record of its refusal.
+          takeBack();
+          const kept = unit.ops.filter((_op, i) => unit.lasting[i]);
+          if (kept.length === 0) this.journalWriter.release(unit.seq);
+          else {
+            const outcome = await this.writeEntry(unit.seq, kept);
+            if (!outcome.ok) for (const op of kept) this.markUnsaved(op.key, outcome.error);
+          }
+        } else {
+          if (this.unpublished) this.publish();
+          const outcome = await this.writeEntry(unit.seq, unit.ops);
+          if (!outcome.ok && unit.refusal !== null) {
+            takeBack();
+            unit.ops.forEach((op, i) => unit.lasting[i] && this.markUnsaved(op.key, outcome.error));
+            throw new ActionNotSavedError(unit.refusal, outcome.error);
+          } else if (!outcome.ok) {
+            for (const key of unit.keys) this.markUnsaved(key, outcome.error);
+          }
         }
       }
+      // The screens draw the action's changes once, not once per operation.
+      if (this.unpublished) this.publish();
     } finally {
       if (unit.ops.length > 0) this.track(unit.keys, -1);
       unit.release?.();
     }
     if (failure) throw failure.error;
     return result as T;
+  }
+
+  /**
+   * Runs `job`, whose changes stay even when the action it is part of fails: the record of a
+   * refusal (its audit events). Outside an action every change stays anyway.
+   */
+  lasting<T>(job: () => Promise<T>): Promise<T> {
+    return job();
   }
 
   /**
@@ -866,7 +837,7 @@ export class AppStore {
       await this.ensureJoined(key);
       this.track([key], 1);
       try {
-        if (!this.journal) await this.journalReady().catch(() => undefined);
+        if (!this.journalWriter.isRead) await this.journalReady().catch(() => undefined);
         const current = this.values[field];
         const { next, result, change } = build(current);
         const op = { key, ...(change ?? { set: next }) } as JournalOp;
@@ -875,7 +846,8 @@ export class AppStore {
           return { saved: true, next, result };
         }
         const keep = !options.onlyIfSaved;
-        const outcome = await this.writeEntry([op]);
+        // The key's queue holds every other change of it until memory takes this one.
+        const outcome = await this.writeEntry(await this.numberForChange(), [op]);
         if (!outcome.ok && keep) this.markUnsaved(key, outcome.error);
         if (outcome.ok || keep) this.setState({ [field]: next } as Partial<StoreValues>);
         return { saved: outcome.ok, next, result };
@@ -901,7 +873,9 @@ export class AppStore {
     unit: UnitHandle | null = null,
   ): Promise<boolean> {
     const key = this.keyOf(field);
-    const apply = (): JournalOp | null => {
+    type Numbered = { seq: number; op: JournalOp };
+    // Memory changes and the change takes its number in the same step (the journal is read).
+    const apply = (): Numbered | null => {
       const current = this.values[field];
       const next = build(current);
       const op = { key, ...(options.change?.(current, next) ?? { set: next }) } as JournalOp;
@@ -909,33 +883,35 @@ export class AppStore {
         this.changeInUnit(unit, field, current, op, next);
         return null;
       }
+      const seq = this.journalWriter.takeNumber();
+      this.journalWriter.hold(seq);
       this.setState({ [field]: next } as Partial<StoreValues>);
-      return op;
+      return { seq, op };
     };
-    const write = async (op: JournalOp | null): Promise<boolean> => {
-      if (!op) return true;
-      const outcome = await this.writeEntry([op]);
+    const write = async (change: Numbered | null): Promise<boolean> => {
+      if (!change) return true;
+      const outcome = await this.writeEntry(change.seq, [change.op]);
       if (!outcome.ok) this.markUnsaved(key, outcome.error);
       return outcome.ok;
     };
     // A job over several keys holds this key's queue: build after it, or its result would
     // replace this change.
-    if (this.loadedKeys.has(key) && !this.held.has(key) && this.journal) {
+    if (this.loadedKeys.has(key) && !this.held.has(key) && this.journalWriter.isRead) {
       this.track([key], 1);
-      let op: JournalOp | null;
+      let change: Numbered | null;
       try {
-        op = apply();
+        change = apply();
       } catch (error) {
         this.track([key], -1);
         throw error;
       }
-      return this.exclusive(key, () => write(op)).finally(() => this.track([key], -1));
+      return this.exclusive(key, () => write(change)).finally(() => this.track([key], -1));
     }
     return this.exclusive(key, async () => {
       await this.ensureJoined(key, options);
       this.track([key], 1);
       try {
-        if (!this.journal) await this.journalReady().catch(() => undefined);
+        if (!this.journalWriter.isRead) await this.journalReady().catch(() => undefined);
         return await write(apply());
       } finally {
         this.track([key], -1);
@@ -949,131 +925,11 @@ export class AppStore {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Compaction
+  // Compaction (see `journalWriter.ts`)
 
-  private hasJournalToFold(): boolean {
-    return this.posted.size > 0 || this.touched.size > 0 || this.foldedKeys.size > 0;
-  }
-
-  private scheduleIdleCompaction(): void {
-    if (this.disposed) return;
-    if (this.idleTimer) clearTimeout(this.idleTimer);
-    this.idleTimer = null;
-    if (!this.hasJournalToFold()) return;
-    this.idleTimer = setTimeout(() => {
-      this.idleTimer = null;
-      if (this.inFlight === 0 && this.hasJournalToFold()) void this.compact();
-    }, IDLE_COMPACT_MS);
-  }
-
-  /**
-   * Writes the whole value of every key the journal touched and the number of the last entry
-   * memory holds, in one multi-key write, then removes the folded entries. Waits for changes on
-   * their way first; changes made while it writes go to new entries as usual. Answers whether
-   * the journal is folded (a key it touches that no load has applied keeps it as it is). With
-   * `values`, those keys are written with them instead of memory's (an import's new values).
-   */
+  /** Folds the journal into the whole-list keys now (see `JournalWriter.compact`). */
   compact(options: { waitMs?: number; values?: ReadonlyMap<string, unknown> } = {}): Promise<boolean> {
-    const now = () => this.compactNow(options.waitMs, options.values);
-    const run = (this.compaction ?? Promise.resolve(true)).then(now, now);
-    const tail = run.catch(() => false);
-    this.compaction = tail;
-    void tail.then(() => {
-      if (this.compaction === tail) this.compaction = null;
-    });
-    return run;
-  }
-
-  private async compactNow(waitMs?: number, values?: ReadonlyMap<string, unknown>): Promise<boolean> {
-    if (this.disposed) return false;
-    try {
-      await this.journalReady();
-    } catch (error) {
-      console.log('[Journal] No se pudo leer el diario; no se compacta:', error);
-      return false;
-    }
-    // A job holding every key's queue (import, deletion) cannot wait for an action queued behind
-    // it: after `waitMs` it folds what is on the device, below the first entry still being written.
-    if (waitMs === undefined) await this.settled();
-    else await Promise.race([this.settled(), delay(waitMs)]);
-    if (this.disposed || (this.inFlight > 0 && waitMs === undefined)) return false;
-    if (!this.hasJournalToFold() && !values) return true;
-    const keys = [...new Set([...this.touched, ...(values?.keys() ?? [])])].filter((k) => this.rules.has(k));
-    const unjoined = keys.filter((k) => !this.loadedKeys.has(k) && !values?.has(k));
-    if (unjoined.length > 0) {
-      console.log('[Journal] Sin compactar: faltan por cargar', unjoined.join(', '));
-      return false;
-    }
-    // One instant: memory's values, and the last entry they hold.
-    const base = Math.min(this.nextSeq, ...this.writing) - 1;
-    let pairs: [string, string][];
-    try {
-      const valueOf = (k: string) => (values?.has(k) ? values.get(k) : this.values[this.rules.get(k)!.field]);
-      pairs = keys.map((k) => [k, JSON.stringify(valueOf(k)) ?? 'null']);
-    } catch (error) {
-      console.log('[Journal] No se pudo preparar la compactación:', error);
-      return false;
-    }
-    pairs.push([JOURNAL_BASE_KEY, String(base)]);
-    const folded = [...this.posted].filter(([seq]) => seq <= base);
-    const removable = [...folded.map(([seq]) => entryKey(seq)), ...this.foldedKeys];
-    const failures = new Map(keys.map((k) => [k, this.unsaved.get(k)]));
-    for (const k of keys) this.touched.delete(k);
-    let chars = 0;
-    for (const [, text] of pairs) chars += text.length;
-    console.log(
-      `[Journal] Compactando ${folded.length} cambios en ${keys.length} claves (${chars} caracteres)`,
-    );
-    this.compactionEpoch++;
-    try {
-      await this.storage.multiSet(pairs);
-      this.compactionEpoch++;
-    } catch (error) {
-      this.compactionEpoch++;
-      for (const k of keys) this.touched.add(k);
-      console.log('[Journal] La compactación no se guardó:', error);
-      if (keys.some((k) => this.unsaved.has(k))) this.afterUnsavedChange(messageOf(error));
-      return false;
-    }
-    for (const [seq, size] of folded) {
-      this.posted.delete(seq);
-      this.postedChars -= size;
-    }
-    if (this.journal) this.journal.entries = this.journal.entries.filter((e) => e.seq > base);
-    // A change that failed again while this wrote stays unsaved.
-    let cleared = false;
-    for (const [k, n] of failures)
-      if (n !== undefined && this.unsaved.get(k) === n) cleared = this.unsaved.delete(k) || cleared;
-    if (cleared) this.afterUnsavedChange(null);
-    for (const key of removable) this.foldedKeys.add(key);
-    try {
-      await this.storage.multiRemove(removable);
-      for (const key of removable) this.foldedKeys.delete(key);
-    } catch (error) {
-      // The base already leaves them out; the next compaction removes them.
-      console.log('[Journal] No se pudieron quitar los cambios ya compactados:', error);
-    }
-    return true;
-  }
-
-  /**
-   * Removes every journal entry and the base from the device (the account deletion). Entries go
-   * first: a base left behind keeps any entry that could not be removed out of the next load.
-   */
-  async removeJournal(): Promise<boolean> {
-    try {
-      const keys = (await this.storage.getAllKeys()).filter((k) => k.startsWith(JOURNAL_PREFIX));
-      if (keys.length > 0) await this.storage.multiRemove(keys);
-      await this.storage.removeItem(JOURNAL_BASE_KEY);
-    } catch (error) {
-      console.log('[Journal] No se pudo quitar el diario:', error);
-      return false;
-    }
-    this.posted.clear();
-    this.postedChars = 0;
-    this.foldedKeys.clear();
-    if (this.journal) this.journal.entries = [];
-    return true;
+    return this.journalWriter.compact(options);
   }
 
   /** Waits for every queued job, open unit and compaction (tests and the benchmark). */
@@ -1082,8 +938,8 @@ export class AppStore {
       const queues = [...this.queues.values()];
       await Promise.all(queues);
       await this.settled();
-      if (this.compaction) await this.compaction;
-      if (this.queues.size === 0 && this.inFlight === 0 && !this.compaction) return;
+      await this.journalWriter.whenIdle();
+      if (this.queues.size === 0 && this.inFlight === 0 && !this.journalWriter.compacting) return;
     }
   }
 
@@ -1120,9 +976,7 @@ export class AppStore {
     this.disposed = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    if (this.idleTimer) clearTimeout(this.idleTimer);
-    this.idleTimer = null;
-    this.stopBackground();
+    this.journalWriter.dispose();
   }
 }
 

@@ -40,7 +40,8 @@ export function parseBase(text: string | null | undefined): number {
 export type KeyChange =
   { add: unknown[]; at: 'first' | 'last' } | { put: unknown[] } | { remove: unknown[] } | { set: unknown };
 
-export type JournalOp = KeyChange & { key: string };
+/** `n`: the change's own number, when it differs from its entry's (an action's later changes). */
+export type JournalOp = KeyChange & { key: string; n?: number };
 
 export interface JournalEntry {
   seq: number;

@@ -325,7 +325,6 @@ const JOURNAL_TIMEOUT_MS = 2000;
  * unloaded, as a failed read of each would.
  */
 async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise<TimedReadResult<unknown>[]> {
-  const epoch = store.compactionEpoch;
   const journal = store.rereadJournal();
   journal.catch((error) => console.warn('⚠️  Error cargando el diario de cambios:', error));
   let journalInTime = false;
@@ -339,6 +338,7 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
   ]).finally(() => clearTimeout(journalTimer));
   const started = rules.map((rule) => {
     const versionAtStart = store.version(rule.field);
+    const foldAtStart = store.foldVersion(rule.key);
     // Memory holding a change not written yet is newer than any text this read can answer.
     const aheadAtStart = store.isAhead(rule.key);
     let raw!: Promise<string | null>;
@@ -355,13 +355,14 @@ async function readAndApply(store: AppStore, rules: readonly KeyRule[]): Promise
       },
     };
     const result = loadDataWithTimeout(tracking, rule.key, rule.defaultValue(), rule.timeoutMs);
-    // A compaction while the reads ran: the key's text and the journal are of two moments.
+    // A compaction of this key while the read ran: its text and the journal are of two moments.
+    // One of other keys changes nothing here (a key not loaded is never folded).
     const overtaken = () =>
       aheadAtStart ||
       store.isAhead(rule.key) ||
       store.version(rule.field) !== versionAtStart ||
-      epoch % 2 === 1 ||
-      store.compactionEpoch !== epoch;
+      foldAtStart % 2 === 1 ||
+      store.foldVersion(rule.key) !== foldAtStart;
     return { rule, result, overtaken, raw: () => raw };
   });
   const [results] = await Promise.all([Promise.all(started.map((s) => s.result)), journalWait]);

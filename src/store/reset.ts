@@ -47,6 +47,49 @@ export function clearedShopRecords(): Pick<StoreValues, ShopRecordField> {
 }
 
 /**
+ * Removes the account's keys and the journal. Normally one multi-key removal (one transaction), so
+ * a crash leaves all or nothing; the journal's own store goes first (the lists were just folded,
+ * so a crash between the two leaves the shop as it was). When the removal is refused, each key is
+ * tried on its own as a last resort. Answers the data keys still on the device.
+ */
+async function removeAll(store: AppStore): Promise<string[]> {
+  const keys = [...RESET_ALL_DATA_KEYS, QR_CONFIG_KEY];
+  try {
+    const journal = await store.journalWriter.keysOnDevice();
+    if (store.journalStorage !== store.storage && journal.own.length > 0)
+      await store.journalStorage.multiRemove(journal.own);
+    const entries = store.journalStorage === store.storage ? journal.own : journal.beside;
+    await store.storage.multiRemove([...entries, ...keys]);
+    store.journalWriter.forget();
+    console.log('✓ [resetAllData] Eliminadas', keys.length + entries.length, 'claves');
+    return [];
+  } catch (error) {
+    console.log('⚠️ [resetAllData] No se pudo eliminar todo junto; se intenta clave por clave:', error);
+  }
+  const kept: string[] = [];
+  for (const key of RESET_ALL_DATA_KEYS) {
+    // A base left behind keeps any entry that could not be removed out of the next load.
+    if (key === JOURNAL_BASE && !(await removeJournalEntries(store))) continue;
+    if (!(await removeKey(store, key))) kept.push(key);
+  }
+  return kept;
+}
+
+/** The journal's entries, wherever they are; false when some stay. */
+async function removeJournalEntries(store: AppStore): Promise<boolean> {
+  try {
+    const { own, beside } = await store.journalWriter.keysOnDevice();
+    if (own.length > 0) await store.journalStorage.multiRemove(own);
+    if (beside.length > 0) await store.storage.multiRemove(beside);
+    store.journalWriter.forget();
+    return true;
+  } catch (error) {
+    console.log('[Journal] No se pudo quitar el diario:', error);
+    return false;
+  }
+}
+
+/**
  * Deletes the account and its business data; special-customer settings and a login lock stay.
  * Runs in the queues of every data key it removes, so an operation started meanwhile lands
  * wholly before (and is removed) or wholly after (on the emptied records).
@@ -65,18 +108,7 @@ export async function resetAllData(store: AppStore): Promise<void> {
       if (!(await store.settleWrites(RESET_ALL_DATA_KEYS)))
         console.log('⚠️ [resetAllData] Quedan cambios sin guardar de las claves que se conservan');
       console.log('🗑️ [resetAllData] Eliminando', RESET_ALL_DATA_KEYS.length, 'claves de almacenamiento...');
-      const kept: string[] = [];
-      for (const key of RESET_ALL_DATA_KEYS) {
-        // A base left behind keeps any entry that could not be removed out of the next load.
-        if (key === JOURNAL_BASE && !(await store.removeJournal())) continue;
-        try {
-          await store.storage.removeItem(key);
-          console.log('✓ [resetAllData] Eliminado:', key);
-        } catch {
-          console.log('⚠️ [resetAllData] No se pudo eliminar:', key);
-          kept.push(key);
-        }
-      }
+      const kept = await removeAll(store);
       console.log('🗑️ [resetAllData] Limpiando estado de la aplicación...');
       store.setState({
         ...clearedShopRecords(),
@@ -97,7 +129,7 @@ export async function resetAllData(store: AppStore): Promise<void> {
     // A user record left behind would sign the owner back in at the next start, so it gets a
     // second try (removing a key that is already gone succeeds).
     const accountKept = !(await removeKey(store, STORAGE_KEYS.USER_AUTH));
-    await removeKey(store, QR_CONFIG_KEY);
+    if (!(await removeKey(store, QR_CONFIG_KEY))) console.log('⚠️ [resetAllData] Quedó la configuración QR');
     store.setState({ isLoading: false });
     if (accountKept) throw new Error(ACCOUNT_NOT_REMOVED_MESSAGE);
     console.log('✅ [resetAllData] Cuenta y datos eliminados exitosamente');

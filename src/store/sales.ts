@@ -351,14 +351,14 @@ async function postSale(store: AppStore, sale: NewSale): Promise<Sale> {
       );
     }
     if (!validation.valid) {
-      await logAuditEvent(store, {
+      await store.lasting(() => logAuditEvent(store, {
         action: 'VALIDATION_FAIL',
         entityType: 'SALE',
         entityId: 'new',
         status: 'FAILED',
         errorMessage: validation.errors.map((e) => e.message).join('; '),
         metadata: saleMetadata(sale),
-      });
+      }));
       throw new Error(`Validación de venta fallida: ${validation.errors[0].message}`);
     }
 
@@ -375,7 +375,8 @@ async function postSale(store: AppStore, sale: NewSale): Promise<Sale> {
     if (!saved) throw new Error(SALE_NOT_SAVED);
     stored = candidate;
   } catch (error) {
-    await logFailedSale(store, sale, error);
+    // The refusal is on record even though the action leaves nothing else.
+    await store.lasting(() => logFailedSale(store, sale, error));
     throw error;
   }
 

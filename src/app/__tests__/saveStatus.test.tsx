@@ -25,8 +25,8 @@ it('tells the owner while a change is not on the device, until it is, then that 
   const store = createAppStore({ backend: kv });
   render(<AppRoot store={store} />);
   await advance(3_000);
-  // The change's entry (three attempts), then the compaction once the owner pauses.
-  kv.failNextWrites(K.CATEGORIES, 4);
+  // The change's entry (three attempts); the retry 5 s later stores it.
+  kv.failNextWrites(K.CATEGORIES, 3);
   act(() => void store.replaceValue('categories', ['Bebidas']));
   await advance(700);
   expect(screen.getByText(UNSAVED_MESSAGE)).toBeTruthy();

@@ -382,6 +382,13 @@ describe('resetAllData', () => {
     await jest.advanceTimersByTimeAsync(1000);
     let left = fails;
     const removeItem = kv.removeItem.bind(kv);
+    const multiRemove = kv.multiRemove.bind(kv);
+    // The one removal of every key is refused, so each key is tried on its own.
+    jest
+      .spyOn(kv, 'multiRemove')
+      .mockImplementation((keys) =>
+        keys.includes(K.USER_AUTH) ? Promise.reject(new Error('busy')) : multiRemove(keys),
+      );
     jest
       .spyOn(kv, 'removeItem')
       .mockImplementation((key) =>

@@ -45,11 +45,11 @@ const changeBy: [string, (store: AppStore) => Promise<unknown>][] = [
 
 describe('a change that could not be written', () => {
   it.each(changeBy)(
-    'made by %s is written again when the owner pauses, after 5 s, 30 s and then every 60 s, with one message each way',
+    'made by %s is written again after 5 s, 30 s and then every 60 s, with one message each way',
     async (_label, change) => {
       const { kv, store, statuses } = await loadedStore();
-      // Its entry's three attempts, then the compaction 3 s after it and the retries at 5 s and 30 s.
-      kv.failNextWrites(C, WRITE + 3);
+      // Its entry's three attempts, then the retries at 5 s and 30 s.
+      kv.failNextWrites(C, WRITE + 2);
       const done = change(store);
       await at(400);
       await done;
@@ -68,14 +68,14 @@ describe('a change that could not be written', () => {
     },
   );
 
-  it('is written once the owner pauses, long before its timer', async () => {
+  it('is written at its first retry, with the change made after it', async () => {
     const { kv, store } = await loadedStore();
     kv.failNextWrites(C, WRITE);
     const done = addCustomer(store, ana);
     await at(300);
     await done;
     await store.replaceValue('categories', ['Bebidas']);
-    await at(3_000 + 10);
+    await at(5_000 + 10);
     expect(customerNames(kv)).toEqual(['Ana Pérez']);
     expect(kv.json(K.CATEGORIES)).toEqual(['Bebidas']);
     expect(store.getSaveStatus().unsaved).toBe(false);
@@ -88,7 +88,7 @@ describe('a change that could not be written', () => {
     await at(300);
     await first;
     await addCustomer(store, { ...ana, name: 'Beto' });
-    await at(3_000 + 10);
+    await at(5_000 + 10);
     expect(customerNames(kv)).toEqual(['Ana Pérez', 'Beto']);
     expect(store.getSaveStatus().unsaved).toBe(false);
     await at(120_000);

@@ -146,13 +146,14 @@ describe('CarteraScreen', () => {
     expect(total('all')).toHaveTextContent('515.000');
   });
 
-  it('a refusal mid-group keeps the earlier change, stops, and shows the store message', async () => {
+  it('a refusal mid-group takes the whole payment back, stops, and shows the store message', async () => {
     mockRefused.add('d2');
     const { kv } = await drawn([...DEBTS, debt('d3', 10)]);
     fireEvent.press(card('customer:c2-libreta').getByRole('button', { name: 'Pagar' }));
     await waitFor(() => expect(screen.getByText('No se pudieron leer los datos guardados.')).toBeTruthy());
     expect(mockCalls).toEqual(['d1', 'd2']);
-    expect(statusOf(stored(kv))).toEqual({ d1: 'paid', d2: 'pending', d3: 'pending' });
+    // One action: stored whole or not at all.
+    expect(statusOf(stored(kv))).toEqual({ d1: 'pending', d2: 'pending', d3: 'pending' });
   });
 
   it('a second press while the payment runs starts nothing', async () => {
