@@ -9,7 +9,12 @@ import {
   isEntryKey,
   valueWithEntries,
 } from '../src/store/journal';
-import { WEB_DATABASE, WEB_OBJECT_STORE } from '../src/store/webDatabase';
+import {
+  WEB_DATABASE,
+  WEB_JOURNAL_DATABASE,
+  WEB_JOURNAL_OBJECT_STORE,
+  WEB_OBJECT_STORE,
+} from '../src/store/webDatabase';
 
 /** Values by the store's keys (`'@erp_products'`, …); each is written as its JSON text. */
 export type SeedValues = Record<string, unknown>;
@@ -58,8 +63,23 @@ async function addSeedScript(context: BrowserContext, values: SeedValues, where:
 /**
  * Writes `values` under their keys before the app's code runs on the context's next navigation
  * (or reload). Each call writes once per tab, so a later reload sees what the app saved since.
+ * Journal entries (keys under the journal's prefix) go to the journal's own database.
  */
 export async function seedStorage(context: BrowserContext, values: SeedValues): Promise<void> {
+  const data: SeedValues = {};
+  const journal: SeedValues = {};
+  for (const [key, value] of Object.entries(values)) (isEntryKey(key) ? journal : data)[key] = value;
+  if (Object.keys(data).length > 0)
+    await addSeedScript(context, data, { db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE });
+  if (Object.keys(journal).length > 0)
+    await addSeedScript(context, journal, {
+      db: WEB_JOURNAL_DATABASE,
+      objectStore: WEB_JOURNAL_OBJECT_STORE,
+    });
+}
+
+/** Entries as an earlier version kept them, beside the data in its database (moved at the next start). */
+export async function seedEntriesBesideData(context: BrowserContext, values: SeedValues): Promise<void> {
   await addSeedScript(context, values, { db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE });
 }
 
@@ -70,28 +90,37 @@ export async function seedLegacyStorage(context: BrowserContext, values: SeedVal
 
 type StoredTexts = { text: string | null; base: string | null; entries: [string, string][] };
 
-/** The text under `key`, the base and the journal's entries, read in one transaction. */
-function storedTexts(page: Page, key: string): Promise<StoredTexts> {
+/**
+ * The texts of `keys` in one database, and of every key under `prefix`, in one transaction; a
+ * database the app has not made yet holds nothing.
+ */
+function readDatabase(
+  page: Page,
+  db: string,
+  objectStore: string,
+  keys: string[],
+  prefix: string,
+): Promise<{ own: (string | null)[]; entries: [string, string][] }> {
   return page.evaluate(
-    ({ key, db, objectStore, base, prefix }) =>
-      new Promise<StoredTexts>((resolve, reject) => {
+    ({ keys, db, objectStore, prefix }) =>
+      new Promise<{ own: (string | null)[]; entries: [string, string][] }>((resolve, reject) => {
         const open = window.indexedDB.open(db);
         open.onerror = () => reject(open.error);
+        // Opening a missing database makes an empty one without the store: nothing is there.
+        open.onupgradeneeded = () => open.result.createObjectStore(objectStore);
         open.onsuccess = () => {
           const tx = open.result.transaction(objectStore, 'readonly');
           const store = tx.objectStore(objectStore);
           const asText = (v: unknown) => (typeof v === 'string' ? v : null);
           const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
-          const own = store.get(key);
-          const baseText = store.get(base);
-          const keys = store.getAllKeys(range);
+          const own = keys.map((k) => store.get(k));
+          const found = store.getAllKeys(range);
           const texts = store.getAll(range);
           tx.oncomplete = () => {
             open.result.close();
             resolve({
-              text: asText(own.result),
-              base: asText(baseText.result),
-              entries: keys.result.map(
+              own: own.map((r) => asText(r.result)),
+              entries: found.result.map(
                 (k, i) => [String(k), asText(texts.result[i]) ?? ''] as [string, string],
               ),
             });
@@ -99,8 +128,34 @@ function storedTexts(page: Page, key: string): Promise<StoredTexts> {
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { key, db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE, base: JOURNAL_BASE_KEY, prefix: JOURNAL_PREFIX },
+    { keys, db, objectStore, prefix },
   );
+}
+
+/** The text under `key`, the base and the journal's entries (in its database, and any left beside the data). */
+async function storedTexts(page: Page, key: string): Promise<StoredTexts> {
+  const data = await readDatabase(
+    page,
+    WEB_DATABASE,
+    WEB_OBJECT_STORE,
+    [key, JOURNAL_BASE_KEY],
+    JOURNAL_PREFIX,
+  );
+  const journal = await readDatabase(
+    page,
+    WEB_JOURNAL_DATABASE,
+    WEB_JOURNAL_OBJECT_STORE,
+    [],
+    JOURNAL_PREFIX,
+  );
+  const entries = new Map([...data.entries, ...journal.entries]);
+  return { text: data.own[0], base: data.own[1], entries: [...entries] };
+}
+
+/** The text of an entry key, wherever it is. */
+async function entryText(page: Page, key: string): Promise<string | null> {
+  const stored = await storedTexts(page, JOURNAL_BASE_KEY);
+  return stored.entries.find(([k]) => k === key)?.[1] ?? null;
 }
 
 /**
@@ -108,9 +163,13 @@ function storedTexts(page: Page, key: string): Promise<StoredTexts> {
  * the journal's entries above the base applied in order; undefined when absent.
  */
 export async function readStored(page: Page, key: string): Promise<unknown> {
+  if (isEntryKey(key)) {
+    const text = await entryText(page, key);
+    return text === null ? undefined : JSON.parse(text);
+  }
   const stored = await storedTexts(page, key);
   const value = stored.text === null ? undefined : JSON.parse(stored.text);
-  if (isEntryKey(key) || key === JOURNAL_BASE_KEY) return value;
+  if (key === JOURNAL_BASE_KEY) return value;
   return valueWithEntries(key, value, entriesAbove(stored.base, stored.entries));
 }
 

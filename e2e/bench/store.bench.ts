@@ -6,132 +6,19 @@
 // transactions they ran in), so the figures hold whatever the store does above it. Beside each:
 // one small put until committed, and reading and parsing every stored key.
 // BENCH_QUICK=1 runs the small shops only, BENCH_RUNS sets the runs per figure.
-import { chromium, test, type BrowserContext, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumArgs, ensureChromium } from '../chromium.cjs';
 import { startServer } from '../server.cjs';
 import { seedStorage } from '../seed';
 import { WEB_DATABASE, WEB_OBJECT_STORE } from '../../src/store/webDatabase';
-import { formatCurrency } from '../../src/ui/format';
 import { OWNER, SOLD, debtorName, makeShop, type Shop } from '../shop';
+import { FLOOR_PAGE, QUIET_MS, committed, median, note, open, resetWrites, type Writes } from './benchPage';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const SIZES = QUICK ? [0, 1_000, 10_000] : [0, 1_000, 10_000, 100_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 3 : 7));
-/**
- * An action is over when no write is pending and none has ended for this long; each action also
- * starts on a page this quiet. Writes the store defers further (BENCH_QUIET_MS) fall outside.
- */
-const QUIET_MS = Number(process.env.BENCH_QUIET_MS ?? 1_000);
-const FLOOR_PAGE = '/__bench-floor';
-
-interface Writes {
-  pending: number;
-  transactions: number;
-  puts: number;
-  chars: number;
-  clickAt: number;
-  lastEnd: number;
-}
-declare global {
-  interface Window {
-    __writes: Writes;
-    __figuresAt?: number;
-  }
-}
-
-/** Counts every IndexedDB write of the page and when its transaction ends. */
-function countWrites() {
-  const w: Writes = { pending: 0, transactions: 0, puts: 0, chars: 0, clickAt: 0, lastEnd: 0 };
-  window.__writes = w;
-  const seen = new WeakSet<IDBTransaction>();
-  const track = (tx: IDBTransaction) => {
-    if (seen.has(tx)) return;
-    seen.add(tx);
-    w.transactions++;
-    w.pending++;
-    const done = () => {
-      w.pending--;
-      w.lastEnd = performance.now();
-    };
-    tx.addEventListener('complete', done);
-    tx.addEventListener('abort', done);
-  };
-  const proto = IDBObjectStore.prototype;
-  const { put, delete: remove } = proto;
-  proto.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-    track(this.transaction);
-    w.puts++;
-    w.chars += typeof value === 'string' ? value.length : (JSON.stringify(value)?.length ?? 0);
-    return put.call(this, value, key);
-  };
-  proto.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-    track(this.transaction);
-    w.puts++;
-    return remove.call(this, key);
-  };
-  window.addEventListener('click', (e) => (w.clickAt = e.timeStamp), true);
-}
-
-/** Notes when the home screen first shows the shop's figures (since navigation start). */
-function watchFigures(labels: string[]) {
-  const selectors = labels.map((l) => `[aria-label="${l}"]`);
-  const seen = () => {
-    if (window.__figuresAt === undefined && selectors.every((s) => document.querySelector(s))) {
-      window.__figuresAt = performance.now();
-    }
-  };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
-}
-
-const figureLabels = (shop: Shop) => [
-  `Clientes: ${shop.customers}`,
-  `Cartera pendiente: ${formatCurrency(shop.pending)}`,
-];
-
-async function open(dir: string, url: string, shop: Shop): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: ensureChromium(),
-    args: chromiumArgs(),
-    headless: true,
-    viewport: { width: 420, height: 900 },
-    locale: 'es-PY',
-    timezoneId: 'America/Asuncion',
-    serviceWorkers: 'block',
-  });
-  await context.route(`**${FLOOR_PAGE}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }),
-  );
-  await context.addInitScript(countWrites);
-  await context.addInitScript(watchFigures, figureLabels(shop));
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
-}
-
-async function resetWrites(page: Page) {
-  await page.evaluate(() =>
-    Object.assign(window.__writes, { transactions: 0, puts: 0, chars: 0, clickAt: 0, lastEnd: 0 }),
-  );
-}
-
-/** Waits until the writes since the last reset are all committed and the page has gone quiet. */
-async function committed(page: Page, needWrites = true): Promise<Writes> {
-  await page.waitForFunction(
-    ({ quiet, needWrites }) => {
-      const w = window.__writes;
-      return (
-        w.pending === 0 &&
-        (!needWrites || w.transactions > 0) &&
-        performance.now() - Math.max(w.lastEnd, w.clickAt) > quiet
-      );
-    },
-    { quiet: QUIET_MS, needWrites },
-    { timeout: 120_000, polling: 50 },
-  );
-  return page.evaluate(() => ({ ...window.__writes }));
-}
 
 /** One small record put in a database of its own, until its transaction is committed. */
 function smallPut(page: Page): Promise<number> {
@@ -190,14 +77,6 @@ function readAndParse(page: Page): Promise<number> {
     { db: WEB_DATABASE, store: WEB_OBJECT_STORE },
   );
 }
-
-const note = (text: string) => process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${text}\n`);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 interface Figures {
   storedChars: number;

@@ -2,7 +2,12 @@ import { buildInitialSalesValidationConfig } from './config';
 import { journalKv, kv } from './kv';
 import type { KeyValueBackend } from './kvBackend';
 import { replacedByJournal, valueWithEntries, type JournalOp, type KeyChange } from './journal';
-import { COMPACTION_FAILURES_SHOWN, JournalWriter, type JournalState, type WriteResult } from './journalWriter';
+import {
+  COMPACTION_FAILURES_SHOWN,
+  JournalWriter,
+  type JournalState,
+  type WriteResult,
+} from './journalWriter';
 import { createStorageAdapter, delay, saveData, writeValue, type StorageAdapter } from './storage';
 import type {
   AuditEvent,

@@ -131,7 +131,10 @@ export class JournalWriter {
     // Going to the background may be the last moment the app runs for a while. The screen is out
     // of sight, so the lists are prepared at once.
     this.stopBackground = onAppBackground(() => {
-      if (this.posted.size >= BACKGROUND_COMPACT_AT_ENTRIES || this.postedChars >= BACKGROUND_COMPACT_AT_CHARS)
+      if (
+        this.posted.size >= BACKGROUND_COMPACT_AT_ENTRIES ||
+        this.postedChars >= BACKGROUND_COMPACT_AT_CHARS
+      )
         void this.compact({ yieldTurns: false });
     });
   }
@@ -220,7 +223,8 @@ export class JournalWriter {
     entries.sort((a, b) => a.seq - b.seq);
     this.nextSeq = Math.max(this.nextSeq, last + 1);
     this.numbersKnown = true;
-    if (entries.length > 0) console.log(`[Journal] ${entries.length} cambios por aplicar sobre la base ${base}`);
+    if (entries.length > 0)
+      console.log(`[Journal] ${entries.length} cambios por aplicar sobre la base ${base}`);
     if (this.legacyKeys.size > 0) await this.moveLegacy(toMove);
     return { entries };
   }
@@ -357,7 +361,9 @@ export class JournalWriter {
       }
       return true;
     }
-    const keys = [...new Set([...this.touched, ...(values?.keys() ?? [])])].filter((k) => this.host.isDataKey(k));
+    const keys = [...new Set([...this.touched, ...(values?.keys() ?? [])])].filter((k) =>
+      this.host.isDataKey(k),
+    );
     // A key no load has applied yet cannot be written whole; its entries wait with the others.
     const unjoined = keys.filter((k) => !this.host.isLoaded(k) && !values?.has(k));
     if (unjoined.length > 0) {
@@ -384,7 +390,9 @@ export class JournalWriter {
     pairs.push([JOURNAL_BASE_KEY, String(base)]);
     let chars = 0;
     for (const [, text] of pairs) chars += text.length;
-    console.log(`[Journal] Compactando ${folded.length} cambios en ${keys.length} claves (${chars} caracteres)`);
+    console.log(
+      `[Journal] Compactando ${folded.length} cambios en ${keys.length} claves (${chars} caracteres)`,
+    );
     this.bumpFold(keys);
     try {
       if (this.host.writesStopped) throw new Error('escritura detenida');

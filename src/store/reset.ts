@@ -1,4 +1,10 @@
-import { AppStore, SETTLE_WRITES_MS, defaultLoyaltyConfig, defaultStockAlertConfig, type StoreValues } from './appStore';
+import {
+  AppStore,
+  SETTLE_WRITES_MS,
+  defaultLoyaltyConfig,
+  defaultStockAlertConfig,
+  type StoreValues,
+} from './appStore';
 import { buildInitialSalesValidationConfig } from './config';
 import { JOURNAL_BASE, QR_CONFIG_KEY, RESET_ALL_DATA_KEYS, STORAGE_KEYS } from './keys';
 

@@ -1,0 +1,173 @@
+// What the store benchmarks share: a browser over an on-disk profile with every IndexedDB write
+// of the page counted (puts, deletes, their characters, the transactions they ran in), and waits
+// for those writes to be committed.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumArgs, ensureChromium } from '../chromium.cjs';
+import { formatCurrency } from '../../src/ui/format';
+import type { Shop } from '../shop';
+
+/**
+ * An action is over when no write is pending and none has ended for this long; each action also
+ * starts on a page this quiet. Writes the store defers further (BENCH_QUIET_MS) fall outside.
+ */
+export const QUIET_MS = Number(process.env.BENCH_QUIET_MS ?? 1_000);
+export const FLOOR_PAGE = '/__bench-floor';
+
+export interface Writes {
+  pending: number;
+  transactions: number;
+  puts: number;
+  chars: number;
+  clickAt: number;
+  lastEnd: number;
+  /** Compactions committed (transactions that wrote the journal's base) and their characters. */
+  compactions: number;
+  compactionChars: number;
+  /** When the last compaction's write began and was committed. */
+  compactStart: number;
+  compactEnd: number;
+}
+declare global {
+  interface Window {
+    __writes: Writes;
+    __figuresAt?: number;
+  }
+}
+
+/** Counts every IndexedDB write of the page and when its transaction ends. */
+function countWrites() {
+  const w: Writes = {
+    pending: 0,
+    transactions: 0,
+    puts: 0,
+    chars: 0,
+    clickAt: 0,
+    lastEnd: 0,
+    compactions: 0,
+    compactionChars: 0,
+    compactStart: 0,
+    compactEnd: 0,
+  };
+  window.__writes = w;
+  const seen = new WeakSet<IDBTransaction>();
+  const txChars = new WeakMap<IDBTransaction, number>();
+  const folding = new WeakSet<IDBTransaction>();
+  const track = (tx: IDBTransaction) => {
+    if (seen.has(tx)) return;
+    seen.add(tx);
+    w.transactions++;
+    w.pending++;
+    const done = (committed: boolean) => () => {
+      w.pending--;
+      w.lastEnd = performance.now();
+      if (committed && folding.has(tx)) {
+        w.compactions++;
+        w.compactionChars += txChars.get(tx) ?? 0;
+        w.compactEnd = w.lastEnd;
+      }
+    };
+    tx.addEventListener('complete', done(true));
+    tx.addEventListener('abort', done(false));
+  };
+  const proto = IDBObjectStore.prototype;
+  const { put, delete: remove } = proto;
+  proto.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    track(this.transaction);
+    w.puts++;
+    const chars = typeof value === 'string' ? value.length : (JSON.stringify(value)?.length ?? 0);
+    w.chars += chars;
+    txChars.set(this.transaction, (txChars.get(this.transaction) ?? 0) + chars);
+    if (key === '@erp_journal_base' && !folding.has(this.transaction)) {
+      folding.add(this.transaction);
+      w.compactStart = performance.now();
+    }
+    return put.call(this, value, key);
+  };
+  proto.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+    track(this.transaction);
+    w.puts++;
+    return remove.call(this, key);
+  };
+  window.addEventListener('click', (e) => (w.clickAt = e.timeStamp), true);
+}
+
+/** Notes when the home screen first shows the shop's figures (since navigation start). */
+function watchFigures(labels: string[]) {
+  const selectors = labels.map((l) => `[aria-label="${l}"]`);
+  const seen = () => {
+    if (window.__figuresAt === undefined && selectors.every((s) => document.querySelector(s))) {
+      window.__figuresAt = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+export const figureLabels = (shop: Shop) => [
+  `Clientes: ${shop.customers}`,
+  `Cartera pendiente: ${formatCurrency(shop.pending)}`,
+];
+
+export async function open(
+  dir: string,
+  url: string,
+  shop: Shop,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: ensureChromium(),
+    args: chromiumArgs(),
+    headless: true,
+    viewport: { width: 420, height: 900 },
+    locale: 'es-PY',
+    timezoneId: 'America/Asuncion',
+    serviceWorkers: 'block',
+  });
+  await context.route(`**${FLOOR_PAGE}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }),
+  );
+  await context.addInitScript(countWrites);
+  await context.addInitScript(watchFigures, figureLabels(shop));
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+export async function resetWrites(page: Page) {
+  await page.evaluate(() =>
+    Object.assign(window.__writes, {
+      transactions: 0,
+      puts: 0,
+      chars: 0,
+      clickAt: 0,
+      lastEnd: 0,
+      compactions: 0,
+      compactionChars: 0,
+      compactStart: 0,
+      compactEnd: 0,
+    }),
+  );
+}
+
+/** Waits until the writes since the last reset are all committed and the page has gone quiet. */
+export async function committed(page: Page, needWrites = true): Promise<Writes> {
+  await page.waitForFunction(
+    ({ quiet, needWrites }) => {
+      const w = window.__writes;
+      return (
+        w.pending === 0 &&
+        (!needWrites || w.transactions > 0) &&
+        performance.now() - Math.max(w.lastEnd, w.clickAt) > quiet
+      );
+    },
+    { quiet: QUIET_MS, needWrites },
+    { timeout: 120_000, polling: 50 },
+  );
+  return page.evaluate(() => ({ ...window.__writes }));
+}
+
+export const note = (text: string) =>
+  process.stderr.write(`  ${new Date().toISOString().slice(11, 19)} ${text}\n`);
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};

@@ -1,0 +1,349 @@
+// A shop's day on the web export (`npm run bench:day`; not part of `npm test`), for shops of 0,
+// 10,000 and 100,000 sales, each in its own on-disk browser profile:
+// - the day: 100 cash sales and 10 payments, each followed by a pause longer than any of the
+//   store's timers, and the app sent to the background 20 times; every character written,
+//   compactions included, and how many compactions ran;
+// - "Guardar" pressed while a compaction is being prepared or written, against one without;
+// - start-up with the journal at its compaction threshold, against an empty journal and against
+//   reading and parsing everything stored.
+// BENCH_QUICK=1 runs the small shops only; BENCH_DAY_PAUSE_MS sets the pause after each action.
+import { test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from '../server.cjs';
+import { seedStorage } from '../seed';
+import { OWNER, SOLD, debtorName, makeShop, type Shop } from '../shop';
+import { entryKey } from '../../src/store/journal';
+import { COMPACT_AT_ENTRIES } from '../../src/store/journalWriter';
+import {
+  WEB_DATABASE,
+  WEB_JOURNAL_DATABASE,
+  WEB_JOURNAL_OBJECT_STORE,
+  WEB_OBJECT_STORE,
+} from '../../src/store/webDatabase';
+import { FLOOR_PAGE, committed, median, note, open, resetWrites, type Writes } from './benchPage';
+
+const QUICK = process.env.BENCH_QUICK === '1';
+const SIZES = QUICK ? [0, 10_000] : [0, 10_000, 100_000];
+const SALES = 100;
+const PAYMENTS = 10;
+const BACKGROUNDS = 20;
+/** Longer than the 3 s after which the store used to fold its journal. */
+const PAUSE_MS = Number(process.env.BENCH_DAY_PAUSE_MS ?? 3_500);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+/** What a full journal holds: entries like a cash sale's (an income, an audit record). */
+function journalEntries(count: number): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (let seq = 1; seq <= count; seq++) {
+    const at = new Date(Date.UTC(2026, 0, 1) + seq * 60_000).toISOString();
+    out[entryKey(seq)] = {
+      seq,
+      ops: [
+        {
+          key: '@erp_transactions',
+          add: [
+            {
+              id: `bench-tx-${seq}`,
+              type: 'income',
+              amount: 18_000,
+              description: 'Venta en efectivo',
+              date: at,
+            },
+          ],
+          at: 'first',
+        },
+        {
+          key: '@erp_audit_logs',
+          add: [
+            {
+              id: `bench-audit-${seq}`,
+              timestamp: at,
+              action: 'CREATE',
+              entityType: 'SALE',
+              entityId: `bench-sale-${seq}`,
+              status: 'SUCCESS',
+              metadata: { totalAmount: 18_000, paymentMethod: 'efectivo' },
+            },
+          ],
+          at: 'first',
+        },
+      ],
+    };
+  }
+  return out;
+}
+
+/** Reads and parses everything the app stores, in both of its databases. */
+function readAndParse(page: Page): Promise<number> {
+  return page.evaluate(
+    (dbs) =>
+      new Promise<number>((resolve, reject) => {
+        const t = performance.now();
+        const keep: unknown[] = [];
+        (window as unknown as { __floorRead: unknown }).__floorRead = keep;
+        let left = dbs.length;
+        for (const { db: name, store } of dbs) {
+          const req = indexedDB.open(name);
+          keep.push(req);
+          req.onerror = () => reject(req.error);
+          req.onupgradeneeded = () => req.result.createObjectStore(store);
+          req.onsuccess = () => {
+            const db = req.result;
+            const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+            all.onerror = () => reject(all.error);
+            all.onsuccess = () => {
+              for (const text of all.result) {
+                try {
+                  keep.push(JSON.parse(text));
+                } catch {
+                  // the migration marker is plain text, as the start-up reads it too
+                }
+              }
+              db.close();
+              if (--left === 0) resolve(performance.now() - t);
+            };
+          };
+        }
+      }),
+    [
+      { db: WEB_DATABASE, store: WEB_OBJECT_STORE },
+      { db: WEB_JOURNAL_DATABASE, store: WEB_JOURNAL_OBJECT_STORE },
+    ],
+  );
+}
+
+async function seed(dir: string, url: string, shop: Shop, journal: Record<string, unknown>): Promise<void> {
+  const { context, page } = await open(dir, url, shop);
+  for (const [key, value] of Object.entries(shop.values)) await seedStorage(context, { [key]: value });
+  if (Object.keys(journal).length > 0) await seedStorage(context, journal);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
+    timeout: 300_000,
+    polling: 200,
+  });
+  await committed(page, false);
+  await context.close();
+}
+
+/** Start-ups in a browser just launched over the profile, each beside the floor. */
+async function startups(
+  dir: string,
+  url: string,
+  shop: Shop,
+): Promise<{ startup: number[]; floor: number[] }> {
+  const startup: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    let { context, page } = await open(dir, url, shop);
+    await page.goto(url + FLOOR_PAGE);
+    const f = await readAndParse(page);
+    await context.close();
+    ({ context, page } = await open(dir, url, shop));
+    await page.goto(url);
+    await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const shown = await page.evaluate(() => window.__figuresAt!);
+    await committed(page, false);
+    await context.close();
+    if (run === 0) continue;
+    startup.push(shown);
+    floor.push(f);
+  }
+  return { startup, floor };
+}
+
+/** The page as the phone leaves it for another app, and back. */
+async function toBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+/** Notes when "Nueva venta" shows after the last click: the owner's answer to "Guardar". */
+async function armAnswer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __answerAt?: number };
+    w.__answerAt = undefined;
+    const seen = () => {
+      const buttons = [...document.querySelectorAll('[role="button"]')];
+      if (w.__answerAt === undefined && buttons.some((b) => b.textContent === 'Nueva venta'))
+        w.__answerAt = performance.now();
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** One cash sale from the open sales screen; answers click → "Nueva venta" in ms. */
+async function sell(page: Page): Promise<number> {
+  await page.getByLabel(`Agregar ${SOLD.name}`).click();
+  await page.getByLabel('Monto recibido').pressSequentially('20000');
+  await armAnswer(page);
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await page.getByRole('button', { name: 'Nueva venta' }).waitFor({ timeout: 60_000 });
+  const answered = await page.evaluate(
+    () => (window as unknown as { __answerAt: number }).__answerAt - window.__writes.clickAt,
+  );
+  await page.getByRole('button', { name: 'Nueva venta' }).click();
+  await page.getByText('Sin artículos en el carrito', { exact: true }).first().waitFor();
+  return answered;
+}
+
+async function home(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByText(`Bienvenida, ${OWNER}`).first().waitFor({ timeout: 120_000 });
+  await committed(page, false);
+}
+
+interface DayFigures {
+  stored: number;
+  day: Writes;
+  actions: number;
+  startupEmpty: number[];
+  floorEmpty: number[];
+  startupFull: number[];
+  floorFull: number[];
+  saleAlone: number[];
+  saleDuringCompaction: number;
+  compactionWindow: { click: number; start: number; end: number };
+}
+
+async function measure(size: number, url: string): Promise<DayFigures> {
+  const shop = makeShop(size, PAYMENTS + 1);
+  const stored = Object.values(shop.values).reduce<number>((n, v) => n + JSON.stringify(v).length, 0);
+  const dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'tav-bench-day-')));
+  try {
+    // The day, over a journal left empty by the seeding.
+    note(`${size} sales: seeding`);
+    await seed(dirs[0], url, shop, {});
+    note(`${size} sales: start-ups, empty journal`);
+    const empty = await startups(dirs[0], url, shop);
+    note(`${size} sales: the day`);
+    const { context, page } = await open(dirs[0], url, shop);
+    await home(page, url);
+    await resetWrites(page);
+    const plan: ('sale' | 'pay')[] = [];
+    for (let i = 0; i < SALES + PAYMENTS; i++) plan.push(i % 11 === 10 ? 'pay' : 'sale');
+    const every = Math.floor(plan.length / BACKGROUNDS);
+    let paid = 0;
+    let screen: 'home' | 'sales' | 'cartera' = 'home';
+    // Moving between screens inside the app: a reload would start the count again.
+    const toHome = async () => {
+      if (screen !== 'home') await page.getByLabel('Volver', { exact: true }).first().click();
+      await page.getByText(`Bienvenida, ${OWNER}`).first().waitFor({ timeout: 120_000 });
+      screen = 'home';
+    };
+    for (let i = 0; i < plan.length; i++) {
+      if (plan[i] === 'sale') {
+        if (screen !== 'sales') {
+          await toHome();
+          await page.getByText('Punto de venta y facturación', { exact: true }).click();
+          screen = 'sales';
+        }
+        await sell(page);
+      } else {
+        if (screen !== 'cartera') {
+          await toHome();
+          await page.getByRole('button', { name: 'Cartera', exact: true }).click();
+          await page.getByTestId('cartera-screen').waitFor();
+          screen = 'cartera';
+        }
+        await page.getByPlaceholder('Buscar cliente...').fill(debtorName(paid));
+        const card = page.getByTestId(`cartera-card-customer:bench-debtor-${paid}-libreta`);
+        await card.waitFor({ timeout: 60_000 });
+        await card.getByRole('button', { name: 'Pagar' }).click();
+        await card.waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
+        paid++;
+      }
+      await page.waitForTimeout(PAUSE_MS);
+      if ((i + 1) % every === 0) await toBackground(page);
+    }
+    const day = await committed(page, false);
+    await context.close();
+
+    // A journal one entry short of its threshold: the start-up, then the sale that fills it (its
+    // compaction starts) and one pressed at once, while that compaction runs.
+    note(`${size} sales: start-ups, full journal`);
+    await seed(dirs[1], url, shop, journalEntries(COMPACT_AT_ENTRIES - 1));
+    const full = await startups(dirs[1], url, shop);
+    note(`${size} sales: a sale during a compaction`);
+    const second = await open(dirs[1], url, shop);
+    await home(second.page, url);
+    await second.page.getByText('Punto de venta y facturación', { exact: true }).click();
+    await resetWrites(second.page);
+    await sell(second.page);
+    const during = await sell(second.page);
+    const compaction = await second.page.evaluate(() => ({
+      click: window.__writes.clickAt,
+      start: window.__writes.compactStart,
+      end: window.__writes.compactEnd,
+    }));
+    await committed(second.page, false);
+    const alone: number[] = [];
+    for (let run = 0; run < RUNS; run++) alone.push(await sell(second.page));
+    await second.context.close();
+    return {
+      stored,
+      day,
+      actions: plan.length,
+      startupEmpty: empty.startup,
+      floorEmpty: empty.floor,
+      startupFull: full.startup,
+      floorFull: full.floor,
+      saleAlone: alone,
+      saleDuringCompaction: during,
+      compactionWindow: compaction,
+    };
+  } finally {
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+test('a shop day benchmark', async () => {
+  test.setTimeout(120 * 60_000);
+  const { server, url } = await startServer(path.resolve('dist'));
+  const all = new Map<number, DayFigures>();
+  try {
+    for (const size of SIZES) all.set(size, await measure(size, url));
+  } finally {
+    server.close();
+  }
+  const M = (x: number) => (x / 1e6).toFixed(x < 1e5 ? 3 : 1) + ' M';
+  const ms = (x: number) => x.toFixed(0) + ' ms';
+  const verdict = (value: number, limit: number) =>
+    `${value.toFixed(2)}x (target <= ${limit}x: ${value <= limit ? 'met' : 'MISSED'})`;
+  const out = [
+    '',
+    `A shop's day on the web export: ${SALES} cash sales and ${PAYMENTS} payments, a ${PAUSE_MS} ms pause after each, ${BACKGROUNDS} times to the background.`,
+    `Load average ${os
+      .loadavg()
+      .map((x) => x.toFixed(1))
+      .join(', ')} on ${os.cpus().length} CPUs. Medians of ${RUNS} runs.`,
+  ];
+  for (const [size, f] of all) {
+    const total = f.day.chars;
+    out.push(
+      '',
+      `${size} sales (stored ${M(f.stored)} characters)`,
+      `  day: ${M(total)} characters written (${M(f.day.compactionChars)} by ${f.day.compactions} compactions), ` +
+        `${(total / f.actions / 1e3).toFixed(1)} k characters per action; ${verdict(total / f.stored, 2)} of the stored size`,
+      `  "Guardar" alone ${ms(median(f.saleAlone))}; during a compaction ${ms(f.saleDuringCompaction)} ` +
+        `(pressed at ${ms(f.compactionWindow.click)}, compaction write ${ms(f.compactionWindow.start)}–${ms(f.compactionWindow.end)}): ` +
+        verdict(f.saleDuringCompaction / median(f.saleAlone), 1.2),
+      `  start-up, empty journal ${ms(median(f.startupEmpty))} (floor ${ms(median(f.floorEmpty))}); ` +
+        `journal of ${COMPACT_AT_ENTRIES - 1} entries ${ms(median(f.startupFull))} (floor ${ms(median(f.floorFull))})`,
+      `    full vs empty journal: ${verdict(median(f.startupFull) / median(f.startupEmpty), 1.1)}; ` +
+        `full vs read+parse: ${verdict(median(f.startupFull) / median(f.floorFull), 1.3)}`,
+    );
+  }
+  out.push('');
+  console.log(out.join('\n'));
+});
