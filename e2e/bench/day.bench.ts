@@ -14,6 +14,7 @@ import path from 'node:path';
 import { startServer } from '../server.cjs';
 import { seedStorage } from '../seed';
 import { OWNER, SOLD, debtorName, makeShop, type Shop } from '../shop';
+import { sendToBackground } from '../tests/helpers';
 import { entryKey } from '../../src/store/journal';
 import { COMPACT_AT_ENTRIES } from '../../src/store/journalWriter';
 import {
@@ -156,18 +157,6 @@ async function startups(
   return { startup, floor };
 }
 
-/** The page as the phone leaves it for another app, and back. */
-async function toBackground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
-
 /** Notes when "Nueva venta" shows after the last click: the owner's answer to "Guardar". */
 async function armAnswer(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -264,7 +253,7 @@ async function measure(size: number, url: string): Promise<DayFigures> {
         paid++;
       }
       await page.waitForTimeout(PAUSE_MS);
-      if ((i + 1) % every === 0) await toBackground(page);
+      if ((i + 1) % every === 0) await sendToBackground(page);
     }
     const day = await committed(page, false);
     await context.close();

@@ -55,3 +55,34 @@ export async function expectNamedButtons(page: Page): Promise<void> {
     await expect(button).toHaveAccessibleName(/\p{L}/u);
   }
 }
+
+/**
+ * For `page.addInitScript`: IndexedDB answers every read of `keys` `ms` late, as a store busy with
+ * big reads would.
+ */
+export function answerReadsLate({ keys, ms }: { keys: string[]; ms: number }) {
+  const late = new Set(keys);
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+    const request = get.call(this, key);
+    if (typeof key !== 'string' || !late.has(key)) return request;
+    request.addEventListener('success', (event) => {
+      if ((event as Event & { late?: boolean }).late) return;
+      event.stopImmediatePropagation();
+      setTimeout(() => request.dispatchEvent(Object.assign(new Event('success'), { late: true })), ms);
+    });
+    return request;
+  };
+}
+
+/** The page as the phone leaves it for another app, and back. */
+export async function sendToBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}

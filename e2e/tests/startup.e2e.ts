@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { makeShop } from '../shop';
-import { PASSWORD, expectText, expectWelcome } from './helpers';
+import { PASSWORD, answerReadsLate, expectText, expectWelcome } from './helpers';
 
 /** The scripts the page names itself; every other script is fetched by the app as it goes. */
 async function startScripts(baseURL: string): Promise<string[]> {
@@ -19,7 +19,10 @@ async function createAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Crear Cuenta' }).click();
 }
 
-test('the sign-in draws from the start scripts alone, then the app arrives for the new owner', async ({ page, baseURL }) => {
+test('the sign-in draws from the start scripts alone, then the app arrives for the new owner', async ({
+  page,
+  baseURL,
+}) => {
   const first = await startScripts(baseURL!);
   expect(first.length).toBeGreaterThan(0);
   let release = () => {};
@@ -57,22 +60,6 @@ test('an address opened before signing in opens once the owner is in', async ({ 
   await expectWelcome(page);
 });
 
-/** Makes IndexedDB answer every read of the two sign-in keys late, as a store busy with big reads. */
-function answerSignInLate(ms: number) {
-  const late = new Set(['@erp_user_auth', '@erp_is_authenticated']);
-  const get = IDBObjectStore.prototype.get;
-  IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-    const request = get.call(this, key);
-    if (typeof key !== 'string' || !late.has(key)) return request;
-    request.addEventListener('success', (event) => {
-      if ((event as Event & { late?: boolean }).late) return;
-      event.stopImmediatePropagation();
-      setTimeout(() => request.dispatchEvent(Object.assign(new Event('success'), { late: true })), ms);
-    });
-    return request;
-  };
-}
-
 test('a big shop starts with its owner signed in, also when the sign-in keys answer late', async ({
   page,
   seed,
@@ -83,7 +70,11 @@ test('a big shop starts with its owner signed in, also when the sign-in keys ans
   await page.goto('/');
   for (let start = 0; start < 3; start++) {
     // The last starts read the sign-in keys after their 100 ms.
-    if (start === 1) await page.addInitScript(answerSignInLate, 400);
+    if (start === 1)
+      await page.addInitScript(answerReadsLate, {
+        keys: ['@erp_user_auth', '@erp_is_authenticated'],
+        ms: 400,
+      });
     if (start > 0) await page.reload();
     await expectWelcome(page, 60_000);
     // Once the figures are in, every read of the start-up has answered: still signed in.

@@ -1,10 +1,19 @@
 import bcrypt from 'bcryptjs';
 import { expect, test } from '../fixtures';
 import { journalLength, legacyKeys, readStored, seedLegacyStorage } from '../seed';
-import { PASSWORD, expectWelcome, registerAna } from './helpers';
+import { entryKey } from '../../src/store/journal';
+import { PASSWORD, answerReadsLate, expectWelcome, registerAna, sendToBackground } from './helpers';
 
 const PRODUCTS = [
-  { id: 'p-yerba', name: 'Yerba Mate 1kg', category: 'Almacén', code: 'YM1', price: 18000, cost: 0, stock: 10 },
+  {
+    id: 'p-yerba',
+    name: 'Yerba Mate 1kg',
+    category: 'Almacén',
+    code: 'YM1',
+    price: 18000,
+    cost: 0,
+    stock: 10,
+  },
   { id: 'p-azucar', name: 'Azúcar 1kg', category: 'Almacén', code: 'AZ1', price: 7500, cost: 0, stock: 4 },
 ];
 
@@ -15,7 +24,13 @@ function manySales(n: number) {
     return {
       id: `s-${i}`,
       items: [
-        { productId: 'p-yerba', productName: 'Yerba Mate 1kg', quantity: 2, unitPrice: 18000, subtotal: 36000 },
+        {
+          productId: 'p-yerba',
+          productName: 'Yerba Mate 1kg',
+          quantity: 2,
+          unitPrice: 18000,
+          subtotal: 36000,
+        },
         { productId: 'p-azucar', productName: 'Azúcar 1kg', quantity: 1, unitPrice: 7500, subtotal: 7500 },
       ],
       total: 43500,
@@ -26,6 +41,21 @@ function manySales(n: number) {
       notes: `Venta de mostrador número ${i}`,
     };
   });
+}
+
+/**
+ * Entries an earlier run left in the journal, numbered from `from` (above anything the app wrote
+ * before): enough of them that going to the background folds the journal.
+ */
+function leftEntries(from: number, count: number, extra: Record<string, unknown>[] = []) {
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++)
+    out[entryKey(from + i)] = {
+      seq: from + i,
+      ops: [{ key: '@erp_categories', set: ['Almacén', `Rubro ${i}`] }],
+    };
+  extra.forEach((ops, i) => (out[entryKey(from + count + i)] = { seq: from + count + i, ops: [ops] }));
+  return out;
 }
 
 const storedCount = async (page: Parameters<typeof readStored>[0], key: string) =>
@@ -54,7 +84,10 @@ test('a shop of 25 MB keeps every sale across reloads, one more posted included'
   expect(((await readStored(page, '@erp_sales')) as { total: number }[])[0].total).toBe(18000);
 });
 
-test('data an earlier version kept in localStorage move to the new store, nothing lost', async ({ page, context }) => {
+test('data an earlier version kept in localStorage move to the new store, nothing lost', async ({
+  page,
+  context,
+}) => {
   const account = {
     userId: 'Ana',
     hashedPassword: bcrypt.hashSync(PASSWORD, 4),
@@ -115,20 +148,57 @@ test('a sale is stored whole in the journal, across a reload before its compacti
   await openSales(page);
   await sellOneYerba(page);
   await expect(page.getByText('Venta registrada correctamente').first()).toBeVisible();
-  // Still in the journal: the owner has not paused yet.
-  expect(await journalLength(page)).toBeGreaterThan(0);
   expect(await storedShop(page)).toEqual({ sales: 1, income: 1, stock: 9 });
 
   await page.reload();
   await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toContainText('Stock: 9', { timeout: 30_000 });
   expect(await storedShop(page)).toEqual({ sales: 1, income: 1, stock: 9 });
+  // A pause rewrites nothing: the sale stays in its entry.
+  await page.waitForTimeout(4_000);
+  const entries = await journalLength(page);
+  expect(entries).toBeGreaterThan(0);
 
-  // A few idle seconds fold the journal into the whole lists.
+  // Going to the background with a journal this long folds it into the whole lists.
+  await seed(leftEntries(10_000, 120));
+  await page.reload();
+  await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toContainText('Stock: 9', { timeout: 30_000 });
+  expect(await journalLength(page)).toBe(entries + 120);
+  await sendToBackground(page);
   await expect.poll(() => journalLength(page), { timeout: 15_000 }).toBe(0);
   expect(await storedShop(page)).toEqual({ sales: 1, income: 1, stock: 9 });
   await page.reload();
   await expect(page.getByLabel('Agregar Yerba Mate 1kg')).toContainText('Stock: 9', { timeout: 30_000 });
   expect(await storedShop(page)).toEqual({ sales: 1, income: 1, stock: 9 });
+});
+
+test('a list whose start-up read answers late appears whole, also when a compaction runs meanwhile', async ({
+  page,
+  seed,
+}) => {
+  await registerAna(page);
+  const expense = {
+    id: 'e-luz',
+    description: 'Factura de luz',
+    amount: 150_000,
+    category: 'Servicios',
+    date: '2026-12-30',
+  };
+  await seed({
+    '@erp_products': PRODUCTS,
+    ...leftEntries(10_000, 120, [{ key: '@erp_expenses', add: [expense], at: 'first' }]),
+  });
+  // The products answer 5 s late, past their 2 s limit; meanwhile the journal an earlier run left
+  // is folded (the app goes to the background), writing every key but the products.
+  await page.addInitScript(answerReadsLate, { keys: ['@erp_products'], ms: 5_000 });
+  await page.reload();
+  await expectWelcome(page, 30_000);
+  await page.waitForTimeout(2_500);
+  await sendToBackground(page);
+  await expect.poll(() => journalLength(page), { timeout: 15_000 }).toBe(0);
+  expect(await readStored(page, '@erp_expenses')).toEqual([expense]);
+  await openSales(page);
+  await expect(page.getByLabel('Agregar Azúcar 1kg')).toBeVisible({ timeout: 15_000 });
+  expect(await readStored(page, '@erp_products')).toEqual(PRODUCTS);
 });
 
 test('a reload at any moment after "Guardar" leaves the whole sale or none of it', async ({ page, seed }) => {
