@@ -68,6 +68,8 @@ export function createIdbBackend(db: UseStore): KeyValueBackend {
         ]);
         return found.map((key, i) => [String(key), asText(texts[i])] as const);
       }),
+    // Opens the database (creating it the first time) and reads nothing.
+    ready: () => db('readonly', async () => undefined),
   };
 }
 

@@ -65,6 +65,33 @@ export async function chooseWebBackend(idb: KeyValueBackend, legacy: KeyValueBac
   }
 }
 
+/** This start's two stores: the data, and the journal's entries. */
+export interface WebBackends {
+  data: KeyValueBackend;
+  journal: KeyValueBackend;
+}
+
+/**
+ * The stores of this start. With IndexedDB (`idb` is null without it), the data goes where
+ * `chooseWebBackend` answers and the journal to its own IndexedDB database, opened meanwhile;
+ * when the data stays in localStorage, so does the journal, so that both are in one place. A
+ * journal database that cannot be opened leaves the entries beside the data for this start.
+ */
+export async function chooseWebBackends(idb: WebBackends | null, legacy: KeyValueBackend): Promise<WebBackends> {
+  if (!idb) return { data: legacy, journal: legacy };
+  const journalOpen = idb.journal.ready?.() ?? Promise.resolve();
+  journalOpen.catch(() => undefined);
+  const data = await chooseWebBackend(idb.data, legacy);
+  if (data !== idb.data) return { data: legacy, journal: legacy };
+  try {
+    await journalOpen;
+    return idb;
+  } catch (error) {
+    console.log('[Storage] El diario de cambios queda junto a los datos en este inicio:', error);
+    return { data, journal: data };
+  }
+}
+
 /** A backend whose calls wait for `open` once, then go to the backend it answered. */
 export function deferredBackend(open: () => Promise<KeyValueBackend>): KeyValueBackend {
   let chosen: Promise<KeyValueBackend> | null = null;
