@@ -1,6 +1,6 @@
 import { buildInitialSalesValidationConfig } from './config';
 import { journalKv, kv } from './kv';
-import type { KeyValueBackend } from './kvBackend';
+import { sameStore, type KeyValueBackend } from './kvBackend';
 import { replacedByJournal, valueWithEntries, type JournalOp, type KeyChange } from './journal';
 import {
   COMPACTION_FAILURES_SHOWN,
@@ -306,6 +306,7 @@ export class AppStore {
       },
       this.storage,
       this.journalStorage,
+      () => sameStore(this.backend, this.journalBackend),
     );
   }
 

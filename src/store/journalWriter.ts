@@ -127,6 +127,8 @@ export class JournalWriter {
     private readonly host: JournalHost,
     private readonly storage: StorageAdapter,
     private readonly journalStorage: StorageAdapter,
+    /** Whether the two stores are one (a journal kept beside the data, as before, or by fallback). */
+    private readonly sameStore: () => Promise<boolean>,
   ) {
     // Going to the background may be the last moment the app runs for a while. The screen is out
     // of sight, so the lists are prepared at once.
@@ -139,8 +141,11 @@ export class JournalWriter {
     });
   }
 
-  private get separate(): boolean {
-    return this.journalStorage !== this.storage;
+  private separateAnswer: Promise<boolean> | null = null;
+
+  /** True when the entries live in a store of their own (not beside the data). */
+  separate(): Promise<boolean> {
+    return (this.separateAnswer ??= this.sameStore().then((same) => !same));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -177,10 +182,11 @@ export class JournalWriter {
   }
 
   private async read(): Promise<JournalState> {
+    const separate = await this.separate();
     const [baseText, own, legacy] = await Promise.all([
       this.storage.getItem(JOURNAL_BASE_KEY),
       readByPrefix(this.journalStorage, JOURNAL_PREFIX),
-      this.separate ? readByPrefix(this.storage, JOURNAL_PREFIX) : Promise.resolve([]),
+      separate ? readByPrefix(this.storage, JOURNAL_PREFIX) : Promise.resolve([]),
     ]);
     const base = parseBase(baseText);
     // An entry of the earlier layout is the same entry as its copy here (a move cut short).
@@ -433,7 +439,7 @@ export class JournalWriter {
   /** The journal's keys on the device, for the account deletion (which removes them with the data). */
   async keysOnDevice(): Promise<{ own: string[]; beside: string[] }> {
     const own = (await this.journalStorage.getAllKeys()).filter((k) => k.startsWith(JOURNAL_PREFIX));
-    const beside = this.separate
+    const beside = (await this.separate())
       ? (await this.storage.getAllKeys()).filter((k) => k.startsWith(JOURNAL_PREFIX))
       : [];
     return { own, beside };

@@ -12,6 +12,15 @@ export interface KeyValueBackend {
   getAllWithPrefix?(prefix: string): Promise<readonly (readonly [string, string | null])[]>;
   /** Resolves once reads answer at once (the browser's store opens, and moves old data, first). */
   ready?(): Promise<void>;
+  /** The store this backend reaches: a backend chosen at the start answers the one it chose. */
+  target?(): Promise<KeyValueBackend>;
+}
+
+/** True when two backends reach one and the same store (the journal kept beside the data). */
+export async function sameStore(a: KeyValueBackend, b: KeyValueBackend): Promise<boolean> {
+  if (a === b) return true;
+  const [x, y] = await Promise.all([a.target ? a.target() : a, b.target ? b.target() : b]);
+  return x === y;
 }
 
 /**

@@ -62,9 +62,9 @@ async function removeAll(store: AppStore): Promise<string[]> {
   const keys = [...RESET_ALL_DATA_KEYS, QR_CONFIG_KEY];
   try {
     const journal = await store.journalWriter.keysOnDevice();
-    if (store.journalStorage !== store.storage && journal.own.length > 0)
-      await store.journalStorage.multiRemove(journal.own);
-    const entries = store.journalStorage === store.storage ? journal.own : journal.beside;
+    const separate = await store.journalWriter.separate();
+    if (separate && journal.own.length > 0) await store.journalStorage.multiRemove(journal.own);
+    const entries = separate ? journal.beside : journal.own;
     await store.storage.multiRemove([...entries, ...keys]);
     store.journalWriter.forget();
     console.log('✓ [resetAllData] Eliminadas', keys.length + entries.length, 'claves');

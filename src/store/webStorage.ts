@@ -109,5 +109,9 @@ export function deferredBackend(open: () => Promise<KeyValueBackend>): KeyValueB
     ready: async () => {
       await ready();
     },
+    target: async () => {
+      const chosenOne = await ready();
+      return chosenOne.target ? chosenOne.target() : chosenOne;
+    },
   };
 }
