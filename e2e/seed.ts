@@ -183,3 +183,36 @@ export async function journalLength(page: Page): Promise<number> {
 export async function legacyKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('@erp_')));
 }
+
+/**
+ * Every key the app's database holds with its text, read in one transaction; read once the app
+ * has opened its database, as a first open from here would create it without its object store.
+ */
+export async function storedSnapshot(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    ({ db, objectStore }) =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = window.indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains(objectStore)) {
+            open.result.close();
+            resolve({});
+            return;
+          }
+          const tx = open.result.transaction(objectStore, 'readonly');
+          const store = tx.objectStore(objectStore);
+          const keys = store.getAllKeys();
+          const texts = store.getAll();
+          tx.oncomplete = () => {
+            open.result.close();
+            const snapshot: Record<string, string> = {};
+            keys.result.forEach((k, i) => (snapshot[String(k)] = String(texts.result[i])));
+            resolve(snapshot);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE },
+  );
+}

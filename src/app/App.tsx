@@ -2,8 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { AppProvider, useAppContext, type AppContextValue } from '../store/AppContext';
+import { useAppContext, type AppContextValue } from '../store/AppContext';
 import type { AppStore } from '../store/appStore';
+import { pageWriterLock, type WriterLock } from '../store/writerLock';
 import { ErrorBoundary } from '../ui/errors';
 import { SnackbarMessage, SnackbarProvider, useSnackbar, type SnackbarContextValue } from '../ui/snackbar';
 import { appTheme } from '../ui/theme';
@@ -12,6 +13,7 @@ import { LoginRegisterScreen } from './LoginRegisterScreen';
 import { MainApp, signInShown } from './navigation/mainApp';
 import { PremiumLoadingScreen } from './PremiumLoadingScreen';
 import { SaveStatusMessages } from './SaveStatusMessages';
+import { WriterGate } from './WriterGate';
 
 /** The sign-in, drawn by itself: the app and its navigation are fetched while the owner types. */
 function SignIn() {
@@ -133,18 +135,23 @@ function firstWindowMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-/** The root with an injected store, so tests can launch the app over their own key-value store. */
-export function AppRoot({ store }: { store?: AppStore }) {
+/**
+ * The root with an injected store, so tests can launch the app over their own key-value store,
+ * and an injected writer lock, so they can open it as one of several tabs; by default the page's
+ * own lock, which is none on Android or in a browser without Web Locks.
+ */
+export function AppRoot({ store, writerLock }: { store?: AppStore; writerLock?: WriterLock | null }) {
   const [metrics] = useState(firstWindowMetrics);
+  const [lock] = useState(() => (writerLock === undefined ? pageWriterLock() : writerLock));
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ErrorBoundary>
         <SnackbarProvider>
-          <AppProvider store={store}>
+          <WriterGate lock={lock} store={store}>
             <PaperProvider theme={appTheme}>
               <AppContentSafe />
             </PaperProvider>
-          </AppProvider>
+          </WriterGate>
         </SnackbarProvider>
       </ErrorBoundary>
     </SafeAreaProvider>
