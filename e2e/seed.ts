@@ -185,10 +185,20 @@ export async function legacyKeys(page: Page): Promise<string[]> {
 }
 
 /**
- * Every key the app's database holds with its text, read in one transaction; read once the app
- * has opened its database, as a first open from here would create it without its object store.
+ * Every key the app's two databases hold (the data's and the journal's) with its text; read once
+ * the app has opened them, as a first open from here would create one without its object store.
  */
 export async function storedSnapshot(page: Page): Promise<Record<string, string>> {
+  const snapshot: Record<string, string> = {};
+  for (const [db, objectStore] of [
+    [WEB_DATABASE, WEB_OBJECT_STORE],
+    [WEB_JOURNAL_DATABASE, WEB_JOURNAL_OBJECT_STORE],
+  ])
+    Object.assign(snapshot, await snapshotOf(page, db, objectStore));
+  return snapshot;
+}
+
+function snapshotOf(page: Page, db: string, objectStore: string): Promise<Record<string, string>> {
   return page.evaluate(
     ({ db, objectStore }) =>
       new Promise<Record<string, string>>((resolve, reject) => {
@@ -207,12 +217,12 @@ export async function storedSnapshot(page: Page): Promise<Record<string, string>
           tx.oncomplete = () => {
             open.result.close();
             const snapshot: Record<string, string> = {};
-            keys.result.forEach((k, i) => (snapshot[String(k)] = String(texts.result[i])));
+            keys.result.forEach((k, i) => (snapshot[`${db}/${String(k)}`] = String(texts.result[i])));
             resolve(snapshot);
           };
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE },
+    { db, objectStore },
   );
 }

@@ -93,6 +93,58 @@ test('a tab that lost the lock writes nothing when it goes out of sight or close
   expect(await storedSnapshot(probe)).toEqual(stored);
 });
 
+/**
+ * Ends a tab as a crash or the phone's browser does to a background tab: frozen first, so none of
+ * its own code runs on the way out. (A real renderer crash would take the other tabs of the
+ * profile's process with it.)
+ */
+async function crash(tab: Page): Promise<void> {
+  const cdp = await tab.context().newCDPSession(tab);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  await tab.close();
+}
+
+test.describe('a tab that ends without closing loses nothing the other stored', () => {
+  test('the first tab records, the second takes over and records, the first crashes', async ({
+    page: a,
+    context,
+  }) => {
+    await registerAna(a);
+    await recordExpense(a, 'Factura de luz', '150000');
+    const b = await openTab(context);
+    await expectOtherTab(b);
+    await useHere(b);
+    await expectOtherTab(a);
+    await expectWelcome(b, 20_000);
+    await recordExpense(b, 'Agua', '60000');
+    await crash(a);
+    await b.close();
+    const c = await openTab(context);
+    await expectWelcome(c, 20_000);
+    await expectExpenses(c, ['Factura de luz', 'Agua']);
+  });
+
+  test('the first tab records and goes out of sight, the second takes over, records and crashes', async ({
+    page: a,
+    context,
+  }) => {
+    await registerAna(a);
+    await recordExpense(a, 'Factura de luz', '150000');
+    await goHidden(a);
+    const b = await openTab(context);
+    await expectOtherTab(b);
+    await useHere(b);
+    await expectOtherTab(a);
+    await expectWelcome(b, 20_000);
+    await recordExpense(b, 'Agua', '60000');
+    await crash(b);
+    await a.close();
+    const c = await openTab(context);
+    await expectWelcome(c, 20_000);
+    await expectExpenses(c, ['Factura de luz', 'Agua']);
+  });
+});
+
 test('a lone tab never shows the other tab message, also as it reloads', async ({ page, context }) => {
   await watchForOtherTab(context);
   await registerAna(page);
