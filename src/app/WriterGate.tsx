@@ -9,7 +9,7 @@ import type { WriterLock } from '../store/writerLock';
 import { appTheme } from '../ui/theme';
 import { COLORS, SPACING } from '../ui/tokens';
 
-export const OTHER_TAB_TITLE = 'La aplicación está abierta en otra pestaña';
+const OTHER_TAB_TITLE = 'La aplicación está abierta en otra pestaña';
 
 /**
  * The store of the `grants`-th grant of the lock. An injected store serves the first grant; a
