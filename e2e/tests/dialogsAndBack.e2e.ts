@@ -112,3 +112,26 @@ test('a modal that opens another screen as it closes leaves that screen in place
   await expect(page).toHaveURL(/\/inventario$/);
   await expectText(page, 'Gestión de Inventario');
 });
+
+test('a dialog closed just before a reload leaves no history step to abort it', async ({ page }) => {
+  await registerAna(page);
+  await page.getByRole('button', { name: 'Gastos', exact: true }).click();
+  await expectText(page, 'Sin gastos');
+  for (let round = 0; round < 3; round++) {
+    await page.getByLabel('Nuevo gasto').click();
+    await expectText(page, 'Nuevo Gasto');
+    // As on a loaded machine, where timers run late: what the press leaves for later is still
+    // pending when the reload starts.
+    await page.evaluate(() => {
+      const setTimer = window.setTimeout;
+      window.setTimeout = ((run: () => void, ms?: number) => setTimer(run, Math.max(ms ?? 0, 200))) as typeof setTimeout;
+    });
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.reload();
+    await expectText(page, 'Sin gastos', 20_000);
+    await expect(page).toHaveURL(/\/gastos$/);
+  }
+  // The closed dialogs left no entry behind: one Back leaves the screen.
+  await page.goBack();
+  await expectWelcome(page);
+});
