@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { expectText, expectWelcome, registerAna } from './helpers';
 
@@ -37,20 +37,10 @@ test('a form dialog shows its error where the owner sees it', async ({ page, see
   await expect(page.getByLabel('Descripción *')).toHaveValue('Luz');
 });
 
-test('Back closes the open dialog first, then leaves the screen', async ({ page }) => {
+test('a dialog closed by its own button leaves nothing behind: the next Back leaves the screen', async ({ page }) => {
   await registerAna(page);
   await page.getByRole('button', { name: 'Gastos', exact: true }).click();
   await expectText(page, 'Sin gastos');
-  await page.getByLabel('Nuevo gasto').click();
-  await expectText(page, 'Nuevo Gasto');
-  await page.getByLabel('Descripción *').fill('Factura de agua');
-
-  await page.goBack();
-  await expect(page.getByText('Nuevo Gasto', { exact: true })).toBeHidden();
-  await expectText(page, 'Sin gastos');
-  await expect(page).toHaveURL(/\/gastos$/);
-
-  // A dialog closed by its own button leaves nothing behind: the next Back leaves the screen.
   await page.getByLabel('Nuevo gasto').click();
   await expectText(page, 'Nuevo Gasto');
   await page.getByRole('button', { name: 'Cancelar' }).click();
@@ -59,6 +49,56 @@ test('Back closes the open dialog first, then leaves the screen', async ({ page 
   await expectWelcome(page);
   await expect(page.getByPlaceholder('Buscar gastos...')).toBeHidden();
 });
+
+/** Each dialog or modal that Back must close first: how the owner reaches it, where it stands. */
+const BACK_ROADS: { name: string; path: RegExp; screen: string; open: (page: Page) => Promise<void>; shows: string }[] = [
+  {
+    name: 'the new expense dialog',
+    path: /\/gastos$/,
+    screen: 'Sin gastos',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Gastos', exact: true }).click();
+      await expectText(page, 'Sin gastos');
+      await page.getByLabel('Nuevo gasto').click();
+      await page.getByLabel('Descripción *').fill('Factura de agua');
+    },
+    shows: 'Nuevo Gasto',
+  },
+  {
+    name: 'the customer form',
+    path: /\/clientes$/,
+    screen: 'Sin clientes',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Clientes', exact: true }).click();
+      await page.getByRole('button', { name: 'Agregar cliente' }).click();
+    },
+    shows: 'Registrar Cliente',
+  },
+  {
+    name: "the report's date picker",
+    path: /\/reportes$/,
+    screen: 'Ganancias Totales',
+    open: async (page) => {
+      await page.getByText('Reportes', { exact: true }).first().click();
+      await page.getByRole('tab', { name: 'Actividad' }).click();
+      await expectText(page, 'Ganancias Totales');
+      await page.getByRole('button', { name: /^Elegir fecha/ }).click();
+    },
+    shows: 'Seleccionar fecha',
+  },
+];
+
+for (const road of BACK_ROADS) {
+  test(`Back closes ${road.name} and stays on its screen`, async ({ page }) => {
+    await registerAna(page);
+    await road.open(page);
+    await expectText(page, road.shows);
+    await page.goBack();
+    await expect(page.getByText(road.shows, { exact: true })).toBeHidden();
+    await expect(page).toHaveURL(road.path);
+    await expectText(page, road.screen);
+  });
+}
 
 test('a modal that opens another screen as it closes leaves that screen in place', async ({ page, seed }) => {
   await registerAna(page);
@@ -71,4 +111,27 @@ test('a modal that opens another screen as it closes leaves that screen in place
   await page.waitForTimeout(1_000);
   await expect(page).toHaveURL(/\/inventario$/);
   await expectText(page, 'Gestión de Inventario');
+});
+
+test('a dialog closed just before a reload leaves no history step to abort it', async ({ page }) => {
+  await registerAna(page);
+  await page.getByRole('button', { name: 'Gastos', exact: true }).click();
+  await expectText(page, 'Sin gastos');
+  for (let round = 0; round < 3; round++) {
+    await page.getByLabel('Nuevo gasto').click();
+    await expectText(page, 'Nuevo Gasto');
+    // As on a loaded machine, where timers run late: what the press leaves for later is still
+    // pending when the reload starts.
+    await page.evaluate(() => {
+      const setTimer = window.setTimeout;
+      window.setTimeout = ((run: () => void, ms?: number) => setTimer(run, Math.max(ms ?? 0, 200))) as typeof setTimeout;
+    });
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.reload();
+    await expectText(page, 'Sin gastos', 20_000);
+    await expect(page).toHaveURL(/\/gastos$/);
+  }
+  // The closed dialogs left no entry behind: one Back leaves the screen.
+  await page.goBack();
+  await expectWelcome(page);
 });

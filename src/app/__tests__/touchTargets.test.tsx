@@ -126,7 +126,7 @@ describe.each<[string, () => React.ReactElement, (() => ReactTestInstance)[], nu
       <LoyaltyDialog
         visible
         loyalty={{ targetAmount: 500_000, periodDays: 7, isEnabled: true }}
-        eligibleCount={0}
+        countEligible={() => 0}
         onClose={() => {}}
         onSave={async () => true}
       />

@@ -22,6 +22,7 @@ import {
   type CardMarks,
   type CustomerFilter,
   type CustomerRow,
+  type LoyaltyConfig,
   type MarksContext,
 } from './customerBook';
 import { LoyaltyDialog } from './LoyaltyDialog';
@@ -69,6 +70,11 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
   const eligible = useMemo(
     () => eligibleLoyaltyCustomers(book.rows, spending, loyalty, rewardedIds),
     [book, spending, loyalty, rewardedIds],
+  );
+  const countEligible = useCallback(
+    (config: LoyaltyConfig) =>
+      eligibleLoyaltyCustomers(book.rows, periodSpending(sales, config, now), config, rewardedIds).length,
+    [book, sales, now, rewardedIds],
   );
   const shown = useMemo(() => filterCustomers(book.sorted, search, filter), [book, search, filter]);
   const { targetNumber, isEnabled } = special;
@@ -186,7 +192,7 @@ export function CustomersScreen({ navigation }: MainTabScreenProps<'Customers'> 
       <LoyaltyDialog
         visible={programmes.dialog === 'loyalty'}
         loyalty={loyalty}
-        eligibleCount={eligible.length}
+        countEligible={countEligible}
         onClose={programmes.closeDialog}
         onSave={programmes.saveLoyalty}
       />

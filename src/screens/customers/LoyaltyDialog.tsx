@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { amountFieldText, formatCurrency } from '../../ui/format';
@@ -17,14 +17,15 @@ import { PROGRAMME_COLORS } from './programmeColors';
 export interface LoyaltyDialogProps {
   visible: boolean;
   loyalty: LoyaltyConfig;
-  eligibleCount: number;
+  /** How many customers would hold an unclaimed reward under these settings. */
+  countEligible: (loyalty: LoyaltyConfig) => number;
   onClose: () => void;
   /** Stores the edited settings; answers false when it refused them and the dialog stays. */
   onSave: (draft: LoyaltyConfig) => Promise<boolean>;
 }
 
 /** Edits a copy of the stored settings: "Guardar" stores it, "Cancelar" leaves them as they were. */
-export function LoyaltyDialog({ visible, loyalty, eligibleCount, onClose, onSave }: LoyaltyDialogProps) {
+export function LoyaltyDialog({ visible, loyalty, countEligible, onClose, onSave }: LoyaltyDialogProps) {
   const [draft, setDraft] = useState(loyalty);
   const [edited, setEdited] = useState(false);
   // Each opening starts again from the stored settings.
@@ -37,6 +38,8 @@ export function LoyaltyDialog({ visible, loyalty, eligibleCount, onClose, onSave
     }
   }
   const error = loyaltyTargetError(draft.targetAmount);
+  // "Elegibles" stands beside the figures being edited, so it counts under them, not the stored ones.
+  const eligibleCount = useMemo(() => countEligible(draft), [countEligible, draft]);
   const save = () => {
     setEdited(true);
     if (error === null) void onSave(draft);
@@ -96,7 +99,7 @@ export function LoyaltyDialog({ visible, loyalty, eligibleCount, onClose, onSave
         </View>
       </ProgrammeCard>
       <ProgrammeCard title="Resumen del Programa">
-        <View style={ps.figureRow}>
+        <View style={ps.figureRow} testID="loyalty-summary">
           <Figure value={String(eligibleCount)} label="Elegibles" />
           <Figure value={String(draft.periodDays)} label="Días" />
           <Figure value={amountWithoutUnit(draft.targetAmount)} label="Gs" />

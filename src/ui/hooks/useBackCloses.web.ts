@@ -45,16 +45,23 @@ function push(entry: Open): void {
  * Forgets a dialog that closed by other means and takes its entry off, once the press that closed
  * it has run its course: when that press also opened another screen, the navigation's entry now
  * lies above the dialog's, which then stays beneath it (a step back shows the screen it copies).
+ *
+ * The step is taken before the press's task ends, not in a later one: a reload begun as soon as
+ * the press is handled would otherwise meet the step and be aborted, or win and leave the entry
+ * behind. The press's render runs in a microtask, whose cleanups call this; the navigation writes
+ * its entry in a microtask that the same commit queues after them, so the step waits two.
  */
 function release(entry: Open): void {
   const at = open.indexOf(entry);
   if (at < 0) return; // Back closed it: its entry is gone already.
   open.splice(at, 1);
-  setTimeout(() => {
-    if (currentState()[MARK] === undefined) return;
-    ownSteps += 1;
-    window.history.back();
-  }, 0);
+  queueMicrotask(() =>
+    queueMicrotask(() => {
+      if (currentState()[MARK] === undefined) return;
+      ownSteps += 1;
+      window.history.back();
+    }),
+  );
 }
 
 /**

@@ -222,6 +222,37 @@ describe('statistics and programmes', () => {
     expect(screen.getByText('Equivalente: 1.250.000 Gs')).toBeTruthy();
   });
 
+  it('"Elegibles" counts under the settings the dialog shows; "Cancelar" leaves the stored count', async () => {
+    // Eleven days back: inside two weeks, outside one.
+    const earlier = sixSales.map((sale) => ({ ...sale, date: '2025-03-01' }));
+    await draw({ [CUSTOMERS]: [ana, beto], [STORAGE_KEYS.SALES]: earlier });
+    await unlock(PASSWORD);
+    await settle(500);
+    const summary = () => screen.getByTestId('loyalty-summary');
+    expect(screen.queryByText('RECLAMAR')).toBeNull();
+
+    press('Meta: 500.000 Gs en 7 días');
+    expect(summary()).toHaveTextContent('0Elegibles7Días500.000Gs');
+    press('2 Semanas');
+    expect(summary()).toHaveTextContent('1Elegibles14Días500.000Gs');
+    fireEvent.changeText(field('Monto en Guaraníes'), '700000');
+    expect(summary()).toHaveTextContent('0Elegibles14Días700.000Gs');
+    // The filter's badge keeps counting under the stored settings meanwhile.
+    expect(within(screen.getByRole('button', { name: /Fieles/ })).queryByText('1')).toBeNull();
+    press('Cancelar');
+    await settle(500);
+
+    press('Meta: 500.000 Gs en 7 días');
+    expect(summary()).toHaveTextContent('0Elegibles7Días500.000Gs');
+    press('2 Semanas');
+    press('Guardar Configuración');
+    await settle(500);
+    expect(screen.getByText('Meta: 500.000 Gs en 14 días')).toBeTruthy();
+    expect(screen.getByText('RECLAMAR')).toBeTruthy();
+    press('Meta: 500.000 Gs en 14 días');
+    expect(summary()).toHaveTextContent('1Elegibles14Días500.000Gs');
+  });
+
   it('stores the special target at every change and turns 0 into 100 on saving', async () => {
     const { store } = await draw({ [CUSTOMERS]: [ana, beto] });
     await unlock(PASSWORD);

@@ -253,22 +253,26 @@ describe('plans in any stored order', () => {
     ['1, 3, 2', [1, 3, 2]],
     ['2, 1, 3', [2, 1, 3]],
   ];
-  const paidSets: [string, number[], Entry][] = [
-    ['nothing paid', [], { status: 'pending', owed: 600, dueDate: '2024-02-01', paidInstallments: 0 }],
-    ['the first paid', [1], { status: 'pending', owed: 500, dueDate: '2024-03-01', paidInstallments: 1 }],
-    ['the second paid', [2], { status: 'pending', owed: 400, dueDate: '2024-02-01', paidInstallments: 1 }],
-    ['two paid', [1, 2], { status: 'pending', owed: 300, dueDate: '2024-04-01', paidInstallments: 2 }],
-    ['all paid', [1, 2, 3], { status: 'paid', owed: 0, paidInstallments: 3 }],
+  // The statuses of installments 1, 2 and 3, and what the plan's row then reads.
+  const statusSets: [string, [string, string, string], Entry & { owed: number }][] = [
+    ['nothing paid', ['pending', 'pending', 'pending'], { status: 'pending', owed: 600, dueDate: '2024-02-01', paidInstallments: 0 }],
+    ['the first paid', ['paid', 'pending', 'pending'], { status: 'pending', owed: 500, dueDate: '2024-03-01', paidInstallments: 1 }],
+    ['the second paid', ['pending', 'paid', 'pending'], { status: 'pending', owed: 400, dueDate: '2024-02-01', paidInstallments: 1 }],
+    ['two paid', ['paid', 'paid', 'pending'], { status: 'pending', owed: 300, dueDate: '2024-04-01', paidInstallments: 2 }],
+    ['all paid', ['paid', 'paid', 'paid'], { status: 'paid', owed: 0, paidInstallments: 3 }],
+    ['the first overdue, the second paid', ['overdue', 'paid', 'pending'], { status: 'overdue', owed: 400, dueDate: '2024-02-01', paidInstallments: 1 }],
   ];
   const cases = orders.flatMap(([order, ns]) =>
-    paidSets.map(([paid, set, expected]) => [order, paid, ns, set, expected] as const),
+    statusSets.map(([label, statuses, expected]) => [order, label, ns, statuses, expected] as const),
   );
 
-  it.each(cases)('stored %s, %s', (_order, _paid, ns, paid, expected) => {
-    const rows = groupCartera(ns.map((n) => installment(n, paid.includes(n) ? 'paid' : 'pending')));
+  it.each(cases)('stored %s, %s', (_order, _label, ns, statuses, expected) => {
+    const rows = groupCartera(ns.map((n) => installment(n, statuses[n - 1])));
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ amount: 600, totalInstallments: 3, ...expected });
-    expect(carteraTotals(rows).pending).toBe(expected.owed);
+    const owedBy = expected.status === 'overdue' ? 'overdue' : 'pending';
+    expect(carteraTotals(rows)[owedBy]).toBe(expected.owed);
+    // "Monto adeudado": what an open plan still owes, the whole plan once it is paid.
     expect(cardAmount(rows[0])).toBe(expected.status === 'paid' ? 600 : expected.owed);
   });
 
@@ -395,8 +399,10 @@ describe('dates and the next installment', () => {
     expect(nextInstallment(cartera, [])).toBeNull();
   });
 
-  it('a plan pays one installment, other rows every entry in order', () => {
-    const cartera = [installment(2, 'pending'), installment(1, 'pending'), debt('d1'), debt('d2'), debt('x', { status: 'paid' })];
+  it.each<[string, unknown[]]>([
+    ['every entry a record', [installment(2, 'pending'), installment(1, 'pending'), debt('d1'), debt('d2'), debt('x', { status: 'paid' })]],
+    ['a null entry among them', [installment(2, 'pending'), null, installment(1, 'pending'), debt('d1'), debt('d2'), debt('x', { status: 'paid' })]],
+  ])('a plan pays one installment, other rows every entry in order: %s', (_label, cartera) => {
     const [plan, customer, lone] = groupCartera(cartera);
     expect(paymentFor(plan, cartera)).toEqual({ kind: 'installment', pick: { id: 'q1', position: 1, count: 2 } });
     expect(paymentFor(customer, cartera)).toEqual({ kind: 'entries', ids: ['d1', 'd2'] });

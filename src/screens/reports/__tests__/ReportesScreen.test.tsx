@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import type { StoreValues } from '../../../store/appStore';
 import { createAppStore } from '../../../store/createStore';
 import { MemoryKV } from '../../../testing/memoryKV';
@@ -228,6 +229,29 @@ describe('financial dashboard', () => {
     press('Volver');
     expect(dateText()).toBe('feb 2025');
     expect(lineLabels()).toEqual(['21', '22', '23', '24', '25', '26', '27', '28']);
+  });
+
+  it("the phone's Back closes the date picker and stays on the screen", () => {
+    // The phone's Back reaches the newest listener first.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const { onBack } = draw();
+    press('Actividad');
+    const before = listeners.length;
+    fireEvent.press(screen.getByTestId('date-button'));
+    expect(listeners).toHaveLength(before + 1);
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = listeners[listeners.length - 1]();
+    });
+    expect(handled).toBe(true);
+    // Closed: the picker no longer answers Back, and the screen was not left.
+    expect(listeners).toHaveLength(before);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('date-button')).toBeTruthy();
   });
 
   it('starts again at "Mes" each time "Actividad" is chosen', () => {

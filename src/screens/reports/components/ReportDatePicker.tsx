@@ -1,10 +1,11 @@
 import React from 'react';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+import { useBackCloses } from '../../../ui/hooks/useBackCloses';
 
 // The picker's own texts ("Guardar", "Seleccionar fecha", …) in Spanish.
 registerTranslation('es', es);
 
-/** Picks one calendar date, none after the moment it is drawn. */
+/** Picks one calendar date, none after the moment it is drawn. Drawn only while open. */
 export function ReportDatePicker({
   date,
   onDismiss,
@@ -14,6 +15,7 @@ export function ReportDatePicker({
   onDismiss: () => void;
   onPick: (date: Date | undefined) => void;
 }) {
+  useBackCloses(true, onDismiss);
   return (
     <DatePickerModal
       locale="es"
