@@ -174,3 +174,25 @@ test('a loyal customer with a ten-digit total keeps a readable name on a 360 px 
   expect(await showsWholeOnOneLine(sum)).toBe(true);
   expect(await showsWhole(page.getByText('Especial (**)/**)', { exact: true }))).toBe(true);
 });
+
+test('the password dialog opened again as the last one fades out keeps its field and takes the password', async ({ page }) => {
+  await registerAna(page);
+  await page.getByRole('button', { name: 'Clientes', exact: true }).click();
+  await expectText(page, 'Sin clientes');
+  const open = page.getByRole('button', { name: 'Ver estadísticas y recompensas' });
+  const input = page.getByTestId('password-dialog-input');
+  await open.click();
+  await input.fill('equivocada');
+  await page.getByRole('button', { name: /Confirmar/ }).click();
+  // The tap goes through as soon as the closing dialog lets it: while it still fades out.
+  await open.click();
+  await expectText(page, 'Contraseña incorrecta');
+  await expectText(page, 'Acceso a Estadísticas');
+  await input.evaluate((node) => node.setAttribute('data-first', ''));
+  await page.waitForTimeout(1_000);
+  await expect(page.locator('[data-testid="password-dialog-input"][data-first]')).toHaveCount(1);
+  await input.fill(PASSWORD);
+  await page.getByRole('button', { name: /Confirmar/ }).click();
+  await expectText(page, 'Acceso concedido a información de clientes');
+  await expectText(page, 'Especial (0/100)');
+});

@@ -102,6 +102,29 @@ describe('PasswordDialog', () => {
     expect(screen.getByRole('button', { name: 'Mostrar contraseña' })).toBeTruthy();
   });
 
+  it('opened again while it still fades out, it stays open: its field and buttons are not drawn anew under the finger', async () => {
+    const { onConfirm, rerender } = setup();
+    rerender({ visible: false });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5);
+    });
+    expect(field()).toBeTruthy();
+    rerender({ visible: true });
+    const input = field();
+    const button = confirmButton();
+    // Well past the fade-out the first closing started.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(field()).toBe(input);
+    expect(confirmButton()).toBe(button);
+    fireEvent.changeText(field(), 'clave');
+    await act(async () => {
+      fireEvent.press(confirmButton());
+    });
+    expect(onConfirm).toHaveBeenCalledWith('clave');
+  });
+
   it.each([
     [false, 1],
     [true, 0],

@@ -33,8 +33,10 @@ export function PasswordDialog({
   const [wasVisible, setWasVisible] = useState(visible);
   const confirming = useRef(false);
 
-  // Every opening starts with a new field, its text hidden, so a password left in clear is not
-  // shown to whoever holds the phone next.
+  // Every opening draws a new dialog: its field starts with the text hidden, so a password left
+  // in clear is not shown to whoever holds the phone next. Drawn anew, it also owes nothing to the
+  // last closing's fade-out: the toolkit's dialog, opened again while it still fades out, would
+  // finish fading and then draw its content anew, dropping a tap that was under way.
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) setOpening((n) => n + 1);
@@ -66,6 +68,7 @@ export function PasswordDialog({
   return (
     <Portal>
       <Dialog
+        key={opening}
         visible={visible}
         onDismiss={handleDismiss}
         dismissable={!loading}
@@ -76,7 +79,6 @@ export function PasswordDialog({
 
         <Dialog.Content style={styles.content}>
           <PasswordField
-            key={opening}
             value={password}
             onChangeText={setPassword}
             placeholder="Contraseña"
