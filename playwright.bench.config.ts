@@ -17,4 +17,6 @@ export default defineConfig({
   retries: 0,
   timeout: 30 * 60_000,
   reporter: 'list',
+  // A step that cannot happen fails the benchmark rather than holding it for its whole timeout.
+  use: { actionTimeout: 60_000 },
 });

@@ -26,6 +26,8 @@ export interface Writes {
   /** When the last compaction's write began and was committed. */
   compactStart: number;
   compactEnd: number;
+  /** When the last compaction began preparing the lists' texts. */
+  compactPrepared: number;
 }
 declare global {
   interface Window {
@@ -47,6 +49,7 @@ function countWrites() {
     compactionChars: 0,
     compactStart: 0,
     compactEnd: 0,
+    compactPrepared: 0,
   };
   window.__writes = w;
   const seen = new WeakSet<IDBTransaction>();
@@ -89,6 +92,16 @@ function countWrites() {
     return remove.call(this, key);
   };
   window.addEventListener('click', (e) => (w.clickAt = e.timeStamp), true);
+  // A headless page may report itself hidden as it opens; the benchmark sends it to the
+  // background only where it says so (then the page's state is set by hand).
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  // The store says when it starts preparing a compaction (before any of its writes).
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('[Journal] Preparando'))
+      w.compactPrepared = performance.now();
+    log(...args);
+  };
 }
 
 /** Notes when the home screen first shows the shop's figures (since navigation start). */
@@ -142,6 +155,7 @@ export async function resetWrites(page: Page) {
       compactionChars: 0,
       compactStart: 0,
       compactEnd: 0,
+      compactPrepared: 0,
     }),
   );
 }

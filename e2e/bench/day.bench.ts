@@ -6,7 +6,8 @@
 // - "Guardar" pressed while a compaction is being prepared or written, against one without;
 // - start-up with the journal at its compaction threshold, against an empty journal and against
 //   reading and parsing everything stored.
-// BENCH_QUICK=1 runs the small shops only; BENCH_DAY_PAUSE_MS sets the pause after each action.
+// BENCH_QUICK=1 runs the small shops only; BENCH_DAY_PAUSE_MS sets the pause after each action,
+// BENCH_DAY_SALES, BENCH_DAY_PAYMENTS and BENCH_DAY_BACKGROUNDS the day (for a quick try).
 import { test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,12 +28,14 @@ import { FLOOR_PAGE, committed, median, note, open, resetWrites, type Writes } f
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const SIZES = QUICK ? [0, 10_000] : [0, 10_000, 100_000];
-const SALES = 100;
-const PAYMENTS = 10;
-const BACKGROUNDS = 20;
+const SALES = Number(process.env.BENCH_DAY_SALES ?? 100);
+const PAYMENTS = Number(process.env.BENCH_DAY_PAYMENTS ?? 10);
+const BACKGROUNDS = Number(process.env.BENCH_DAY_BACKGROUNDS ?? 20);
 /** Longer than the 3 s after which the store used to fold its journal. */
 const PAUSE_MS = Number(process.env.BENCH_DAY_PAUSE_MS ?? 3_500);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** A journal just short of its compaction threshold. */
+const FULL_JOURNAL = COMPACT_AT_ENTRIES - 5;
 
 /** What a full journal holds: entries like a cash sale's (an income, an audit record). */
 function journalEntries(count: number): Record<string, unknown> {
@@ -164,7 +167,7 @@ async function armAnswer(page: Page): Promise<void> {
     w.__answerAt = undefined;
     const seen = () => {
       const buttons = [...document.querySelectorAll('[role="button"]')];
-      if (w.__answerAt === undefined && buttons.some((b) => b.textContent === 'Nueva venta'))
+      if (w.__answerAt === undefined && buttons.some((b) => b.textContent?.includes('Nueva venta')))
         w.__answerAt = performance.now();
     };
     new MutationObserver(seen).observe(document, { childList: true, subtree: true });
@@ -202,7 +205,7 @@ interface DayFigures {
   floorFull: number[];
   saleAlone: number[];
   saleDuringCompaction: number;
-  compactionWindow: { click: number; start: number; end: number };
+  compactionWindow: { click: number; prepared: number; start: number; end: number };
 }
 
 async function measure(size: number, url: string): Promise<DayFigures> {
@@ -220,13 +223,19 @@ async function measure(size: number, url: string): Promise<DayFigures> {
     await home(page, url);
     await resetWrites(page);
     const plan: ('sale' | 'pay')[] = [];
-    for (let i = 0; i < SALES + PAYMENTS; i++) plan.push(i % 11 === 10 ? 'pay' : 'sale');
-    const every = Math.floor(plan.length / BACKGROUNDS);
+    // The payments spread over the day.
+    const total = SALES + PAYMENTS;
+    for (let i = 0; i < total; i++)
+      plan.push(
+        Math.floor(((i + 1) * PAYMENTS) / total) > Math.floor((i * PAYMENTS) / total) ? 'pay' : 'sale',
+      );
+    const every = Math.max(1, Math.floor(plan.length / BACKGROUNDS));
     let paid = 0;
     let screen: 'home' | 'sales' | 'cartera' = 'home';
     // Moving between screens inside the app: a reload would start the count again.
     const toHome = async () => {
-      if (screen !== 'home') await page.getByLabel('Volver', { exact: true }).first().click();
+      if (screen !== 'home')
+        await page.getByLabel('Volver', { exact: true }).locator('visible=true').first().click();
       await page.getByText(`Bienvenida, ${OWNER}`).first().waitFor({ timeout: 120_000 });
       screen = 'home';
     };
@@ -249,9 +258,10 @@ async function measure(size: number, url: string): Promise<DayFigures> {
         const card = page.getByTestId(`cartera-card-customer:bench-debtor-${paid}-libreta`);
         await card.waitFor({ timeout: 60_000 });
         await card.getByRole('button', { name: 'Pagar' }).click();
-        await card.waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined);
+        await committed(page, false);
         paid++;
       }
+      if ((i + 1) % 10 === 0) note(`${size} sales: ${i + 1} of ${plan.length} actions`);
       await page.waitForTimeout(PAUSE_MS);
       if ((i + 1) % every === 0) await sendToBackground(page);
     }
@@ -261,17 +271,23 @@ async function measure(size: number, url: string): Promise<DayFigures> {
     // A journal one entry short of its threshold: the start-up, then the sale that fills it (its
     // compaction starts) and one pressed at once, while that compaction runs.
     note(`${size} sales: start-ups, full journal`);
-    await seed(dirs[1], url, shop, journalEntries(COMPACT_AT_ENTRIES - 1));
+    await seed(dirs[1], url, shop, journalEntries(FULL_JOURNAL));
     const full = await startups(dirs[1], url, shop);
     note(`${size} sales: a sale during a compaction`);
     const second = await open(dirs[1], url, shop);
     await home(second.page, url);
     await second.page.getByText('Punto de venta y facturación', { exact: true }).click();
     await resetWrites(second.page);
-    await sell(second.page);
+    // Sales until one fills the journal: its compaction starts as it is answered, and the next
+    // sale is pressed at once.
+    for (let i = 0; i < 30; i++) {
+      await sell(second.page);
+      if (await second.page.evaluate(() => window.__writes.compactPrepared > 0)) break;
+    }
     const during = await sell(second.page);
     const compaction = await second.page.evaluate(() => ({
       click: window.__writes.clickAt,
+      prepared: window.__writes.compactPrepared,
       start: window.__writes.compactStart,
       end: window.__writes.compactEnd,
     }));
@@ -325,10 +341,11 @@ test('a shop day benchmark', async () => {
       `  day: ${M(total)} characters written (${M(f.day.compactionChars)} by ${f.day.compactions} compactions), ` +
         `${(total / f.actions / 1e3).toFixed(1)} k characters per action; ${verdict(total / f.stored, 2)} of the stored size`,
       `  "Guardar" alone ${ms(median(f.saleAlone))}; during a compaction ${ms(f.saleDuringCompaction)} ` +
-        `(pressed at ${ms(f.compactionWindow.click)}, compaction write ${ms(f.compactionWindow.start)}–${ms(f.compactionWindow.end)}): ` +
+        `(pressed at ${ms(f.compactionWindow.click)}; the compaction prepared from ${ms(f.compactionWindow.prepared)}, ` +
+        `wrote ${ms(f.compactionWindow.start)}–${ms(f.compactionWindow.end)}): ` +
         verdict(f.saleDuringCompaction / median(f.saleAlone), 1.2),
       `  start-up, empty journal ${ms(median(f.startupEmpty))} (floor ${ms(median(f.floorEmpty))}); ` +
-        `journal of ${COMPACT_AT_ENTRIES - 1} entries ${ms(median(f.startupFull))} (floor ${ms(median(f.floorFull))})`,
+        `journal of ${FULL_JOURNAL} entries ${ms(median(f.startupFull))} (floor ${ms(median(f.floorFull))})`,
       `    full vs empty journal: ${verdict(median(f.startupFull) / median(f.startupEmpty), 1.1)}; ` +
         `full vs read+parse: ${verdict(median(f.startupFull) / median(f.floorFull), 1.3)}`,
     );

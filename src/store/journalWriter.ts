@@ -376,6 +376,7 @@ export class JournalWriter {
       console.log('[Journal] Sin compactar: faltan por cargar', unjoined.join(', '));
       return false;
     }
+    console.log(`[Journal] Preparando la compactación de ${keys.length} claves`);
     // One instant: memory's values (lists are replaced, never edited), and the last entry they hold.
     const base = Math.min(this.nextSeq, ...this.open) - 1;
     const snapshot = keys.map((k) => [k, values?.has(k) ? values.get(k) : this.host.valueOf(k)] as const);
