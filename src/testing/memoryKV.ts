@@ -1,14 +1,117 @@
 import {
   JOURNAL_BASE_KEY,
   JOURNAL_PREFIX,
-  entriesAbove,
   isEntryKey,
   keysOfEntryText,
-  replacedByJournal,
-  valueWithEntries,
   type JournalEntry,
+  type JournalOp,
 } from '../store/journal';
 import type { KeyValueBackend } from '../store/kvBackend';
+
+// What is on the device, read apart from the journal's own applier: a fault there must not change
+// both sides of a test's comparison. Slow and plain on purpose: each entry's text parsed, every op
+// of the key sorted by (n ?? seq, entry, op) and applied with plain list operations.
+
+type Obj = Record<string, unknown>;
+const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isIdValue = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+/** A record's id: a plain object's string or number `id`. */
+const recordId = (r: unknown): unknown => (isObject(r) && isIdValue(r.id) ? r.id : undefined);
+const own = (o: Obj, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+function opChecksOut(op: unknown): boolean {
+  if (!isObject(op) || typeof op.key !== 'string') return false;
+  if (own(op, 'n') && !Number.isSafeInteger(op.n)) return false;
+  const kinds = ['add', 'put', 'remove', 'set'].filter((k) => own(op, k));
+  if (kinds.length !== 1) return false;
+  switch (kinds[0]) {
+    case 'set':
+      return true;
+    case 'add':
+      return Array.isArray(op.add) && (op.at === 'first' || op.at === 'last');
+    case 'put':
+      return Array.isArray(op.put);
+    default:
+      return Array.isArray(op.remove) && op.remove.every(isIdValue);
+  }
+}
+
+/** The entries in `entryTexts` above the base that check out, by number (then key text). */
+function readEntries(baseText: string | undefined, entryTexts: ReadonlyMap<string, string>): JournalEntry[] {
+  const baseNumber = baseText === undefined ? 0 : Number(baseText);
+  const base = Number.isSafeInteger(baseNumber) && baseNumber >= 0 ? baseNumber : 0;
+  const found: { key: string; entry: JournalEntry }[] = [];
+  for (const [key, text] of entryTexts) {
+    if (!key.startsWith(JOURNAL_PREFIX)) continue;
+    const digits = key.slice(JOURNAL_PREFIX.length);
+    if (!/^[0-9]+$/.test(digits)) continue;
+    const seq = Number(digits);
+    if (!Number.isSafeInteger(seq) || seq <= base) continue;
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      continue;
+    }
+    if (!isObject(data) || data.seq !== seq || !Array.isArray(data.ops) || !data.ops.every(opChecksOut))
+      continue;
+    found.push({ key, entry: { seq, ops: data.ops as JournalOp[] } });
+  }
+  found.sort((x, y) => x.entry.seq - y.entry.seq || (x.key < y.key ? -1 : x.key > y.key ? 1 : 0));
+  return found.map((f) => f.entry);
+}
+
+/** `value` with every op of `key` in `entries` applied, one by one. */
+function applyOps(key: string, value: unknown, entries: readonly JournalEntry[]): unknown {
+  const steps: { order: number; entry: number; index: number; op: JournalOp }[] = [];
+  entries.forEach((e, entry) =>
+    e.ops.forEach((op, index) => {
+      if (op.key === key) steps.push({ order: op.n ?? e.seq, entry, index, op });
+    }),
+  );
+  steps.sort((x, y) => x.order - y.order || x.entry - y.entry || x.index - y.index);
+  let current = value;
+  for (const { op } of steps) {
+    if ('set' in op) {
+      current = op.set;
+      continue;
+    }
+    let list: unknown[] = Array.isArray(current) ? [...current] : [];
+    if ('add' in op) {
+      const fresh: unknown[] = [];
+      const before = [...list];
+      for (const r of op.add) {
+        const id = recordId(r);
+        const i = id === undefined ? -1 : before.findIndex((x) => recordId(x) === id);
+        if (i >= 0) list[i] = r;
+        else fresh.push(r);
+      }
+      list = op.at === 'first' ? [...fresh, ...list] : [...list, ...fresh];
+    } else if ('put' in op) {
+      const ids = [...new Set(op.put.map(recordId).filter((id) => id !== undefined))];
+      for (const id of ids) {
+        const contents = op.put.filter((r) => recordId(r) === id);
+        const holders = list.map((x, i) => (recordId(x) === id ? i : -1)).filter((i) => i >= 0);
+        holders.forEach((h, k) => {
+          if (k < contents.length) list[h] = contents[k];
+        });
+      }
+    } else {
+      const ids = op.remove;
+      list = list.filter((r) => !(typeof r === 'object' && r !== null && ids.includes((r as Obj).id)));
+    }
+    current = list;
+  }
+  return current;
+}
+
+export interface MemoryKVOptions {
+  /**
+   * Where the journal's entries are (a store given a journal backend of its own): `json` then reads
+   * the values and the base from this store and the entries from that one.
+   */
+  journal?: MemoryKV;
+}
 
 /**
  * An in-memory key-value store for tests and the benchmark. It can fail the next writes or reads
@@ -28,8 +131,22 @@ export class MemoryKV implements KeyValueBackend {
   readonly writes: { key: string; value: string }[] = [];
   readonly reads: string[] = [];
 
-  constructor(initial: Record<string, unknown> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+  /** The store holding the journal's entries; null: this one. */
+  private journalStore: MemoryKV | null = null;
+
+  constructor(initial: Record<string, unknown> = {}, options: MemoryKVOptions = {}) {
+    for (const [k, v] of Object.entries(initial))
+      this.data.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+    this.journalFrom(options.journal ?? null);
+  }
+
+  /** Reads the journal's entries from `kv` from now on; null (or this store): from this store. */
+  journalFrom(kv: MemoryKV | null): void {
+    this.journalStore = kv === this ? null : kv;
+  }
+  /** The store the journal's entries are read from. */
+  private entryStore(): MemoryKV {
+    return this.journalStore ?? this;
   }
 
   /** Stores text as is (it need not be JSON). */
@@ -41,25 +158,31 @@ export class MemoryKV implements KeyValueBackend {
     const t = this.data.get(key);
     return t === undefined ? undefined : JSON.parse(t);
   }
-  /** The value of `key` as a load reads it: its whole stored value, then the journal above the base. */
+  /**
+   * The value of `key` as a load reads it: its whole stored value, then the journal above the base
+   * (the base and the value from this store, the entries from the journal store when one is set).
+   * Applied by this file's own plain applier, not the journal's.
+   */
   json(key: string): unknown {
-    if (isEntryKey(key) || key === JOURNAL_BASE_KEY) return this.rawJson(key);
+    if (isEntryKey(key)) return this.entryStore().rawJson(key);
+    if (key === JOURNAL_BASE_KEY) return this.rawJson(key);
     const entries = this.journalEntries();
     let value: unknown;
     try {
       value = this.rawJson(key);
     } catch (error) {
       // Text that is not JSON counts for nothing once an entry replaces it.
-      if (!replacedByJournal(key, entries)) throw error;
+      if (!entries.some((e) => e.ops.some((op) => op.key === key && 'set' in op))) throw error;
     }
-    return valueWithEntries(key, value, entries);
+    return applyOps(key, value, entries);
   }
-  /** The journal's entries above the base that parse, in order. */
+  /** The journal's entries above the base that check out, in order (read by this file's own reader). */
   journalEntries(): JournalEntry[] {
-    return entriesAbove(this.data.get(JOURNAL_BASE_KEY), this.data);
+    return readEntries(this.data.get(JOURNAL_BASE_KEY), this.entryStore().data);
   }
+  /** The journal's entry keys (in the journal store when one is set), in order. */
   journalKeys(): string[] {
-    return [...this.data.keys()].filter((k) => k.startsWith(JOURNAL_PREFIX)).sort();
+    return [...this.entryStore().data.keys()].filter((k) => k.startsWith(JOURNAL_PREFIX)).sort();
   }
   /** After `n` more writes (removals count), every write and removal fails; null: no limit. */
   stopWritesAfter(n: number | null): void {

@@ -10,6 +10,7 @@ import {
   applyEntries,
   entryKey,
   parseEntry,
+  valueWithEntries,
   type JournalEntry,
   type JournalOp,
 } from '../journal';
@@ -75,6 +76,447 @@ describe('applying entries', () => {
     expect(apply(value, ...entries)).toEqual(expected);
   });
 
+  // Numbers and texts are different ids; records may share an id (left by earlier merges); records
+  // that are not plain objects with an id are never found by one.
+  const one = { id: 1, n: 1 };
+  const oneText = { id: '1', n: 2 };
+  const x1 = { id: 'x', n: 1 };
+  const x2 = { id: 'x', n: 2 };
+  it.each<[string, unknown, JournalEntry[], unknown]>([
+    [
+      'a change of a numeric id',
+      [one, oneText],
+      [entry(1, { key: P, put: [{ id: 1, n: 9 }] })],
+      [{ id: 1, n: 9 }, oneText],
+    ],
+    [
+      'a change of a text id that reads as a number',
+      [one, oneText],
+      [entry(1, { key: P, put: [{ id: '1', n: 9 }] })],
+      [one, { id: '1', n: 9 }],
+    ],
+    ['a removal of a numeric id', [one, oneText, a], [entry(1, { key: P, remove: [1] })], [oneText, a]],
+    [
+      'a removal of a text id that reads as a number',
+      [one, oneText, a],
+      [entry(1, { key: P, remove: ['1'] })],
+      [one, a],
+    ],
+    [
+      'an add of a numeric id next to its text',
+      [oneText],
+      [entry(1, { key: P, add: [one], at: 'first' })],
+      [one, oneText],
+    ],
+    [
+      'an add of a numeric id already there',
+      [one, oneText],
+      [entry(1, { key: P, add: [{ id: 1, n: 5 }], at: 'last' })],
+      [{ id: 1, n: 5 }, oneText],
+    ],
+    [
+      'an add of an id held twice: the first holder takes it',
+      [{ id: 'a', n: 1 }, b, { id: 'a', n: 2 }],
+      [entry(1, { key: P, add: [{ id: 'a', n: 9 }], at: 'first' })],
+      [{ id: 'a', n: 9 }, b, { id: 'a', n: 2 }],
+    ],
+    [
+      'an add holding an id already there twice: the last of them is kept',
+      [a, b],
+      [entry(1, { key: P, add: [{ id: 'a', n: 8 }, c, { id: 'a', n: 9 }], at: 'last' })],
+      [{ id: 'a', n: 9 }, b, c],
+    ],
+    [
+      'an add of a new id twice in one add: both, at the head',
+      [a],
+      [entry(1, { key: P, add: [x1, x2], at: 'first' })],
+      [x1, x2, a],
+    ],
+    [
+      'an add of a new id twice in one add: both, at the end',
+      [a],
+      [entry(1, { key: P, add: [x1, x2], at: 'last' })],
+      [a, x1, x2],
+    ],
+    [
+      'a change of an id two added records share: the first of them',
+      [a],
+      [entry(1, { key: P, add: [x1, x2], at: 'first' }), entry(2, { key: P, put: [{ id: 'x', n: 3 }] })],
+      [{ id: 'x', n: 3 }, x2, a],
+    ],
+    [
+      'a change of an id two added records share: each its own contents',
+      [a],
+      [
+        entry(1, { key: P, add: [x1, x2], at: 'first' }),
+        entry(2, { key: P, put: [{ id: 'x', n: 3 }, b, { id: 'x', n: 4 }] }),
+      ],
+      [{ id: 'x', n: 3 }, { id: 'x', n: 4 }, a],
+    ],
+    [
+      'a change of an id shared by records at the head, in the list and at the end',
+      [{ id: 'x', n: 0 }, a, { id: 'x', n: 5 }],
+      [
+        entry(1, { key: P, add: [c], at: 'first' }),
+        entry(2, { key: P, add: [b], at: 'last' }),
+        entry(3, {
+          key: P,
+          put: [
+            { id: 'x', n: 7 },
+            { id: 'x', n: 8 },
+            { id: 'x', n: 9 },
+          ],
+        }),
+      ],
+      [c, { id: 'x', n: 7 }, a, { id: 'x', n: 8 }, b],
+    ],
+    [
+      'a change with more records than holders of its id',
+      [a],
+      [
+        entry(1, {
+          key: P,
+          put: [
+            { id: 'a', n: 7 },
+            { id: 'a', n: 8 },
+          ],
+        }),
+      ],
+      [{ id: 'a', n: 7 }],
+    ],
+    [
+      'a removal of an id shared in the list and by added records',
+      [{ id: 'x', n: 0 }, a, { id: 'x', n: 5 }],
+      [entry(1, { key: P, add: [c], at: 'first' }), entry(2, { key: P, remove: ['x'] })],
+      [c, a],
+    ],
+    [
+      'a removal of an id added twice in one add',
+      [a],
+      [entry(1, { key: P, add: [x1, x2], at: 'last' }), entry(2, { key: P, remove: ['x', 'x'] })],
+      [a],
+    ],
+    [
+      'an id removed, then added again: a new record',
+      [{ id: 'a', n: 1 }, b, { id: 'a', n: 2 }],
+      [entry(1, { key: P, remove: ['a'] }), entry(2, { key: P, add: [{ id: 'a', n: 3 }], at: 'last' })],
+      [b, { id: 'a', n: 3 }],
+    ],
+    [
+      'records added at the head and at the end, then some removed',
+      [a],
+      [
+        entry(1, { key: P, add: [b], at: 'first' }),
+        entry(2, { key: P, add: [c], at: 'last' }),
+        entry(3, { key: P, add: [x1], at: 'first' }),
+        entry(4, { key: P, add: [oneText], at: 'last' }),
+        entry(5, { key: P, remove: ['b', '1'] }),
+      ],
+      [x1, a, c],
+    ],
+    [
+      'records that are not objects stay through changes and removals',
+      [null, 'a', 1, ['a'], a, { id: null }, { name: 'sin id' }],
+      [entry(1, { key: P, put: [{ id: 'a', n: 7 }] }), entry(2, { key: P, remove: ['a', 1] })],
+      [null, 'a', 1, ['a'], { id: null }, { name: 'sin id' }],
+    ],
+    [
+      'a change of records without an id changes nothing',
+      [a, { name: 'sin id' }],
+      [entry(1, { key: P, put: [{ name: 'sin id', n: 1 }, 'a'] })],
+      [a, { name: 'sin id' }],
+    ],
+    [
+      'records without an id added twice are two records',
+      [a],
+      [
+        entry(1, { key: P, add: [{ name: 'sin id' }], at: 'last' }),
+        entry(2, { key: P, add: [{ name: 'sin id' }], at: 'last' }),
+      ],
+      [a, { name: 'sin id' }, { name: 'sin id' }],
+    ],
+    ['a value that is no list, changed', { id: 'a' }, [entry(1, { key: P, put: [{ id: 'a', n: 9 }] })], []],
+    ['a value that is no list, with a removal', 'texto', [entry(1, { key: P, remove: ['a'] })], []],
+    [
+      'a list set, then added to',
+      [a],
+      [entry(1, { key: P, set: [b] }), entry(2, { key: P, add: [c], at: 'first' })],
+      [c, b],
+    ],
+    [
+      'a list set, then changed',
+      [a],
+      [entry(1, { key: P, set: [a, b] }), entry(2, { key: P, put: [{ id: 'a', n: 9 }] })],
+      [{ id: 'a', n: 9 }, b],
+    ],
+    [
+      'a list set in the entry that then adds an id the set list holds',
+      [a],
+      [entry(1, { key: P, set: [b, c] }, { key: P, add: [{ id: 'c', n: 0 }, a], at: 'last' })],
+      [b, { id: 'c', n: 0 }, a],
+    ],
+    [
+      'a value that is no list set, then added to',
+      [a],
+      [entry(1, { key: P, set: { x: 1 } }), entry(2, { key: P, add: [c], at: 'last' })],
+      [c],
+    ],
+    [
+      'nothing set, then removed from',
+      [a],
+      [entry(1, { key: P, set: null }), entry(2, { key: P, remove: ['a'] })],
+      [],
+    ],
+    [
+      'records added, then the whole list set',
+      [a],
+      [entry(1, { key: P, add: [b], at: 'first' }), entry(2, { key: P, set: [c] })],
+      [c],
+    ],
+  ])('%s', (_label, value, entries, expected) => {
+    expect(apply(value, ...entries)).toEqual(expected);
+  });
+
+  it('drops a list carrying an id of its own on a removal of that id; nothing else finds it by it', () => {
+    const tagged = Object.assign(['t'], { id: 'a' });
+    const out = apply(
+      [tagged, b],
+      entry(1, { key: P, put: [{ id: 'a', n: 9 }] }),
+      entry(2, { key: P, add: [{ id: 'a', n: 5 }], at: 'last' }),
+    ) as unknown[];
+    expect(out).toHaveLength(3);
+    expect(out[0]).toBe(tagged);
+    expect(out.slice(1)).toEqual([b, { id: 'a', n: 5 }]);
+    expect(apply([tagged, b], entry(1, { key: P, remove: ['a'] }))).toEqual([b]);
+  });
+
+  it('removes by a value no stored entry holds (only code builds one) as by an id', () => {
+    const ops: JournalOp[] = [
+      { key: P, put: [{ id: 'a', n: 8 }] },
+      { key: P, remove: [null, 'b'] },
+      {
+        key: P,
+        put: [
+          { id: 'a', n: 9 },
+          { id: 'b', n: 9 },
+        ],
+      },
+    ];
+    expect(apply([{ id: null }, { name: 'sin id' }, a, b, null], entry(1, ...ops))).toEqual([
+      { name: 'sin id' },
+      { id: 'a', n: 9 },
+      null,
+    ]);
+  });
+
+  // An op's own number `n` puts it in memory's order, between another entry's ops.
+  const r5 = { id: 'r5' };
+  const r6 = { id: 'r6' };
+  const r7 = { id: 'r7' };
+  it.each<[string, unknown, JournalEntry[], unknown]>([
+    [
+      'ops numbered between two entries: newest first',
+      [a],
+      [
+        entry(5, { key: P, add: [r5], at: 'first', n: 5 }, { key: P, add: [r7], at: 'first', n: 7 }),
+        entry(6, { key: P, add: [r6], at: 'first', n: 6 }),
+      ],
+      [r7, r6, r5, a],
+    ],
+    [
+      'the same ops without numbers: by entry',
+      [a],
+      [
+        entry(5, { key: P, add: [r5], at: 'first' }, { key: P, add: [r7], at: 'first' }),
+        entry(6, { key: P, add: [r6], at: 'first' }),
+      ],
+      [r6, r7, r5, a],
+    ],
+    [
+      'ops numbered between two entries: at the end',
+      [a],
+      [
+        entry(5, { key: P, add: [r5], at: 'last' }, { key: P, add: [r7], at: 'last', n: 7 }),
+        entry(6, { key: P, add: [r6], at: 'last' }),
+      ],
+      [a, r5, r6, r7],
+    ],
+    [
+      'a numbered change after another entry’s change of the same record',
+      [a],
+      [
+        entry(5, { key: P, put: [{ id: 'a', v: 5 }] }, { key: P, put: [{ id: 'a', v: 7 }], n: 7 }),
+        entry(6, { key: P, put: [{ id: 'a', v: 6 }] }),
+      ],
+      [{ id: 'a', v: 7 }],
+    ],
+    [
+      'a numbered removal after another entry’s change',
+      [a, b],
+      [entry(5, { key: P, remove: ['b'], n: 7 }), entry(6, { key: P, put: [{ id: 'b', v: 6 }] })],
+      [a],
+    ],
+    [
+      'a numbered add after another entry’s removal of the id',
+      [a, b],
+      [entry(5, { key: P, add: [{ id: 'b', v: 7 }], at: 'last', n: 7 }), entry(6, { key: P, remove: ['b'] })],
+      [a, { id: 'b', v: 7 }],
+    ],
+    [
+      'a tie between an op’s number and a later entry’s: entry order',
+      [a],
+      [entry(5, { key: P, add: [r5], at: 'first', n: 6 }), entry(6, { key: P, add: [r6], at: 'first' })],
+      [r6, r5, a],
+    ],
+    [
+      'a tie within an entry: op order',
+      [a],
+      [entry(5, { key: P, add: [r7], at: 'first', n: 7 }, { key: P, add: [r6], at: 'first', n: 7 })],
+      [r6, r7, a],
+    ],
+    [
+      'a numbered set after another entry’s add',
+      [a],
+      [
+        entry(4, { key: P, add: [c], at: 'first' }, { key: P, set: [b], n: 8 }),
+        entry(6, { key: P, add: [r6], at: 'first' }),
+      ],
+      [b],
+    ],
+    [
+      'entries given out of order: by number',
+      [a],
+      [entry(6, { key: P, add: [r6], at: 'first' }), entry(5, { key: P, add: [r5], at: 'first' })],
+      [r6, r5, a],
+    ],
+  ])('%s', (_label, value, entries, expected) => {
+    expect(apply(value, ...entries)).toEqual(expected);
+  });
+
+  it('orders the ops of each key apart from the keys it leaves out', () => {
+    const S = K.SALES;
+    const entries = [
+      entry(
+        5,
+        { key: P, add: [r5], at: 'first' },
+        { key: S, set: [r7], n: 9 },
+        { key: P, add: [r7], at: 'first', n: 7 },
+      ),
+      entry(6, { key: S, add: [r6], at: 'first' }, { key: P, add: [r6], at: 'first' }),
+    ];
+    expect(valueWithEntries(P, [a], entries)).toEqual([r7, r6, r5, a]);
+    expect(valueWithEntries(S, [a], entries)).toEqual([r7]);
+    const both = applyEntries(
+      new Map<string, unknown>([
+        [P, []],
+        [S, [a]],
+      ]),
+      entries,
+    );
+    expect(both).toEqual(
+      new Map([
+        [S, [r7]],
+        [P, [r7, r6, r5]],
+      ]),
+    );
+  });
+
+  it('leaves the entries it was given as they were', () => {
+    const entries = [
+      entry(1, { key: P, set: [a, b] }),
+      entry(
+        2,
+        { key: P, put: [{ id: 'a', n: 9 }] },
+        { key: P, remove: ['b'] },
+        { key: P, add: [c], at: 'first' },
+      ),
+    ];
+    const text = JSON.stringify(entries);
+    expect(apply([], ...entries)).toEqual([c, { id: 'a', n: 9 }]);
+    expect(JSON.stringify(entries)).toBe(text);
+    expect(apply([], ...entries)).toEqual([c, { id: 'a', n: 9 }]);
+  });
+
+  it('applies 10,000 entries of additions, changes and removals over 100,000 sales in about a second', () => {
+    const S = K.SALES;
+    // Newest first: s100000 … s1.
+    const sales = Array.from({ length: 100_000 }, (_, i) => ({ id: `s${100_000 - i}`, total: 100_000 - i }));
+    const entries: JournalEntry[] = [];
+    for (let k = 1; k <= 10_000; k++) {
+      const ops: JournalOp[] = [
+        { key: S, add: [{ id: `n${k}`, total: k }], at: 'first' },
+        // 7919 is prime to 100,000: entry k alone changes this sale.
+        { key: S, put: [{ id: `s${((k * 7919) % 100_000) + 1}`, total: -k }] },
+      ];
+      if (k % 2 === 0) ops.push({ key: S, remove: [`s${k * 10}`] });
+      if (k % 10 === 0) ops.push({ key: S, remove: [`n${k - 5}`] });
+      entries.push(entry(k, ...ops));
+    }
+    const started = performance.now();
+    const out = applyEntries(new Map([[S, sales]]), entries).get(S) as { id: string; total: number }[];
+    const ms = performance.now() - started;
+    // 100,000 + 10,000 added − 5,000 sales removed − 1,000 added ones removed.
+    expect(out).toHaveLength(104_000);
+    expect(out.slice(0, 7).map((r) => r.id)).toEqual([
+      'n10000',
+      'n9999',
+      'n9998',
+      'n9997',
+      'n9996',
+      'n9994',
+      'n9993',
+    ]);
+    // After the 9,000 added ones left, the stored list; s100000 went (every 20th sale did).
+    expect(out.slice(9_000, 9_003).map((r) => r.id)).toEqual(['s99999', 's99998', 's99997']);
+    expect(out[out.length - 1]).toEqual({ id: 's1', total: 1 });
+    expect(out.find((r) => r.id === 's23758')).toEqual({ id: 's23758', total: -3 });
+    expect(out.find((r) => r.id === 's20')).toBeUndefined();
+    expect(out.find((r) => r.id === 'n9995')).toBeUndefined();
+    expect(ms).toBeLessThan(3000);
+  });
+
+  // A second opinion on many small journals: the test backend's own plain applier.
+  it('agrees with the test backend’s own applier on random journals', () => {
+    let seed = 20260310;
+    const pick = (m: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor((seed / 2147483648) * m);
+    };
+    const ids = ['a', 'b', 1, 2, '1', 'c'];
+    let serial = 0;
+    const record = (): unknown => {
+      const r = pick(16);
+      if (r === 0) return null;
+      if (r === 1) return 'a';
+      if (r === 2) return { name: 'sin id', s: serial++ };
+      if (r === 3) return ['a'];
+      return { id: ids[pick(ids.length)], s: serial++ };
+    };
+    const records = (n: number) => Array.from({ length: n }, record);
+    const op = (seq: number): JournalOp => {
+      const k = pick(10);
+      const o: JournalOp =
+        k < 4
+          ? { key: P, add: records(pick(4)), at: pick(2) ? 'first' : 'last' }
+          : k < 7
+            ? { key: P, put: records(pick(4)) }
+            : k < 9
+              ? { key: P, remove: Array.from({ length: pick(3) }, () => ids[pick(ids.length)]) }
+              : { key: P, set: pick(4) === 0 ? { x: 1 } : records(pick(5)) };
+      if (pick(3) === 0) o.n = seq + pick(5) - 1;
+      return o;
+    };
+    for (let trial = 0; trial < 2000; trial++) {
+      const value = pick(6) === 0 ? { x: 1 } : records(pick(8));
+      const entries: JournalEntry[] = [];
+      for (let seq = 1; seq <= pick(6); seq++)
+        entries.push(entry(seq, ...Array.from({ length: 1 + pick(3) }, () => op(seq))));
+      const kv = new MemoryKV({ [P]: value });
+      for (const e of entries) kv.setRaw(entryKey(e.seq), JSON.stringify(e));
+      expect({ entries, value: valueWithEntries(P, value, entries) }).toEqual({ entries, value: kv.json(P) });
+    }
+  });
+
   it('leaves the value it was given as it was', () => {
     const list = [a];
     apply(list, addFirst);
@@ -98,8 +540,23 @@ describe('reading an entry', () => {
     ['an addition with no place', '{"seq":4,"ops":[{"key":"k","add":[]}]}'],
     ['a removal of an object', '{"seq":4,"ops":[{"key":"k","remove":[{}]}]}'],
     ['a change without its key', '{"seq":4,"ops":[{"set":1}]}'],
+    ['a change numbered with a fraction', '{"seq":4,"ops":[{"key":"k","set":1,"n":4.5}]}'],
+    ['a change numbered with text', '{"seq":4,"ops":[{"key":"k","set":1,"n":"5"}]}'],
+    ['a change numbered with nothing', '{"seq":4,"ops":[{"key":"k","set":1,"n":null}]}'],
+    ['a change numbered beyond safe integers', '{"seq":4,"ops":[{"key":"k","set":1,"n":9007199254740993}]}'],
+    [
+      'one change numbered wrongly among good ones',
+      '{"seq":4,"ops":[{"key":"k","set":1,"n":5},{"key":"k","remove":[],"n":1e300}]}',
+    ],
   ])('refuses %s whole', (_label, text) => {
     expect(parseEntry(key, text)).toHaveProperty('error');
+  });
+
+  it('reads the changes’ own numbers', () => {
+    const text = '{"seq":4,"ops":[{"key":"k","add":[],"at":"last","n":4},{"key":"k","remove":["a"],"n":9}]}';
+    expect(parseEntry(key, text)).toEqual({
+      entry: entry(4, { key: 'k', add: [], at: 'last', n: 4 }, { key: 'k', remove: ['a'], n: 9 }),
+    });
   });
 
   it('reads a whole entry', () => {
