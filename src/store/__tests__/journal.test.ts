@@ -167,6 +167,37 @@ describe('the journal on the device', () => {
     expect(kv.writes).toEqual([]);
   });
 
+  it('a store opening after another numbers its changes after every change the other one wrote', async () => {
+    const kv = new MemoryKV({ [K.CUSTOMERS]: customers });
+    const first = await loaded(kv);
+    const add = (store: AppStore, name: string) =>
+      addCustomer(store, { ruc: name, name, phone: '', email: '', address: '' });
+    let resume!: () => void;
+    const paused = new Promise<void>((resolve) => (resume = resolve));
+    // Two actions whose changes interleave: the first one's last change comes after the other's.
+    const one = first.unitOfWork(async (unit) => {
+      await add(unit, 'a0');
+      await paused;
+      await add(unit, 'a1');
+    });
+    const other = first.unitOfWork(async (unit) => {
+      await add(unit, 'b0');
+      await add(unit, 'b1');
+    });
+    await other;
+    resume();
+    await one;
+    const names = (store: AppStore) => store.getState().customers.map((c) => c.name);
+    expect(names(first)).toEqual(['Ana', 'a0', 'b0', 'b1', 'a1']);
+    // Another tab takes over and adds one more.
+    first.stopWriting();
+    const second = await loaded(kv);
+    expect(names(second)).toEqual(['Ana', 'a0', 'b0', 'b1', 'a1']);
+    await add(second, 'c');
+    second.dispose();
+    expect(names(await loaded(kv))).toEqual(['Ana', 'a0', 'b0', 'b1', 'a1', 'c']);
+  });
+
   // The compaction writes every touched key and the base in one write, then removes the entries.
   it.each([
     ['its one write of the values', 0],
