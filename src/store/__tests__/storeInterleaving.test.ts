@@ -116,7 +116,11 @@ const actionArb: fc.Arbitrary<Action> = fc.oneof(
   },
   {
     weight: 1,
-    arbitrary: fc.record({ kind: fc.constant('handover' as const), faults: faultsArb, startAfterMs: startAfterArb }),
+    arbitrary: fc.record({
+      kind: fc.constant('handover' as const),
+      faults: faultsArb,
+      startAfterMs: startAfterArb,
+    }),
   },
 );
 // A burst ends its batch: the threshold it leaves is then the model's without doubt.
@@ -147,7 +151,16 @@ const initialProducts = [
   { id: 'p-b', name: 'B', category: 'Almacén', code: 'B', price: 2000, cost: 0, stock: 0 },
 ];
 const initialCustomers = [
-  { id: 'c-a', ruc: 'R-A', name: 'CA', phone: '', email: '', address: '', totalPurchases: 0, lastPurchase: TODAY },
+  {
+    id: 'c-a',
+    ruc: 'R-A',
+    name: 'CA',
+    phone: '',
+    email: '',
+    address: '',
+    totalPurchases: 0,
+    lastPurchase: TODAY,
+  },
 ];
 /** An expense the previous run booked and never folded: a leftover entry of the journal. */
 const leftover = { id: 'e-prev', description: 'prev', amount: 10, category: 'Varios', date: TODAY };
@@ -167,7 +180,8 @@ const initialModel = (): Model => ({
 });
 
 const listOf = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
-const nth = <T>(list: readonly T[], i: number): T | undefined => (list.length ? list[i % list.length] : undefined);
+const nth = <T>(list: readonly T[], i: number): T | undefined =>
+  list.length ? list[i % list.length] : undefined;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 class Refused extends Error {}
@@ -212,7 +226,14 @@ function start(store: AppStore, page: { hide(): void }, p: Pending): Promise<unk
     case 'customer':
       return leg(store, step.kind, tag);
     case 'product':
-      return addProduct(store, { name: tag, category: 'Almacén', code: tag, price: 1000, cost: 0, stock: step.stock });
+      return addProduct(store, {
+        name: tag,
+        category: 'Almacén',
+        code: tag,
+        price: 1000,
+        cost: 0,
+        stock: step.stock,
+      });
     case 'restock':
     case 'dropProduct': {
       const target = nth(listOf<{ id: string; name: string }>(s.products), step.pick);
@@ -237,7 +258,9 @@ function start(store: AppStore, page: { hide(): void }, p: Pending): Promise<unk
           ).id;
         }
         const sale = {
-          items: [{ productId: 'x', productName: 'x', quantity: 1, unitPrice: step.total, subtotal: step.total }],
+          items: [
+            { productId: 'x', productName: 'x', quantity: 1, unitPrice: step.total, subtotal: step.total },
+          ],
           total: step.total,
           date: TODAY,
           status: 'completed',
@@ -247,7 +270,12 @@ function start(store: AppStore, page: { hide(): void }, p: Pending): Promise<unk
           ...(step.method === 'cuota' ? { numberOfInstallments: 2 } : {}),
         } as NewSale;
         await addSale(unit, sale);
-        await addTransaction(unit, { description: tag, amount: step.total, type: 'ingreso', date: TODAY } as never);
+        await addTransaction(unit, {
+          description: tag,
+          amount: step.total,
+          type: 'ingreso',
+          date: TODAY,
+        } as never);
       });
     }
     case 'pair': {
@@ -257,7 +285,8 @@ function start(store: AppStore, page: { hide(): void }, p: Pending): Promise<unk
       ];
       return Promise.allSettled(sides).then((settled) => {
         p.sides = [settled[0].status === 'fulfilled', settled[1].status === 'fulfilled'];
-        for (const r of settled) if (r.status === 'rejected' && !(r.reason instanceof Refused)) throw r.reason;
+        for (const r of settled)
+          if (r.status === 'rejected' && !(r.reason instanceof Refused)) throw r.reason;
       });
     }
     case 'compact':
@@ -349,10 +378,16 @@ function storeView(store: AppStore) {
     customers: new Map(
       listOf<{ name: string; totalPurchases: number }>(s.customers).map((c) => [c.name, c.totalPurchases]),
     ),
-    expenses: listOf<{ description: string }>(s.expenses).map((e) => e.description).sort(),
-    transactions: listOf<{ description: string }>(s.transactions).map((e) => e.description).sort(),
+    expenses: listOf<{ description: string }>(s.expenses)
+      .map((e) => e.description)
+      .sort(),
+    transactions: listOf<{ description: string }>(s.transactions)
+      .map((e) => e.description)
+      .sort(),
     sales: sales.map((x) => x.customerName).sort(),
-    cartera: listOf<{ saleId: string }>(s.cartera).map((e) => saleTag.get(e.saleId) ?? `? ${e.saleId}`).sort(),
+    cartera: listOf<{ saleId: string }>(s.cartera)
+      .map((e) => saleTag.get(e.saleId) ?? `? ${e.saleId}`)
+      .sort(),
     threshold: s.stockAlertConfig.defaultThreshold,
     refusals: s.auditLogs.filter((e) => e.action === 'VALIDATION_FAIL').length,
   };
@@ -465,7 +500,10 @@ async function runInterleaved({ faults, startAfterMs, steps }: Run, separateJour
     for (const rule of DATA_RULES) {
       expect(again.loadedKeys.has(rule.key)).toBe(true);
       if (!loaded.has(rule.key)) continue;
-      expect({ key: rule.key, value: after[rule.field] }).toEqual({ key: rule.key, value: memory[rule.field] });
+      expect({ key: rule.key, value: after[rule.field] }).toEqual({
+        key: rule.key,
+        value: memory[rule.field],
+      });
     }
     for (const field of ['products', 'customers', 'expenses', 'transactions', 'sales', 'cartera'] as const) {
       const ids = listOf<{ id: string }>(after[field]).map((r) => r.id);
@@ -480,7 +518,8 @@ async function runInterleaved({ faults, startAfterMs, steps }: Run, separateJour
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(`${TODAY}T12:00:00Z`) });
-  for (const m of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, m).mockImplementation(() => {});
+  for (const m of ['log', 'warn', 'error', 'info'] as const)
+    jest.spyOn(console, m).mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
