@@ -218,6 +218,8 @@ export class JournalWriter {
         continue;
       }
       entries.push(parsed.entry);
+      // An action's later changes carry numbers above its entry's: new changes come after them.
+      for (const op of parsed.entry.ops) if (typeof op.n === 'number') last = Math.max(last, op.n);
       if (old) toMove.push([key, text as string]);
       if (!this.posted.has(seq)) {
         const size = typeof text === 'string' ? text.length : 0;

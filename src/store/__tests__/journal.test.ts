@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { createStore } from 'idb-keyval';
 import { MemoryKV } from '../../testing/memoryKV';
+import { fakePageVisibility } from '../../testing/pageVisibility';
 import type { AppStore } from '../appStore';
 import { createAppStore } from '../createStore';
 import { createIdbBackend } from '../idbBackend';
@@ -17,7 +18,7 @@ import {
 import { STORAGE_KEYS as K } from '../keys';
 import { readByPrefix } from '../kvBackend';
 import { loadAllData } from '../load';
-import { addCustomer, addExpense, updateCustomer } from '../records';
+import { addCustomer, addExpense, deleteProduct, updateCustomer, updateProduct } from '../records';
 
 const P = K.PRODUCTS;
 const a = { id: 'a', n: 1 };
@@ -624,6 +625,121 @@ describe('the journal on the device', () => {
     expect(kv.writes).toEqual([]);
   });
 
+  it('a store opening after another numbers its changes after every change the other one wrote', async () => {
+    const kv = new MemoryKV({ [K.CUSTOMERS]: customers });
+    const first = await loaded(kv);
+    const add = (store: AppStore, name: string) =>
+      addCustomer(store, { ruc: name, name, phone: '', email: '', address: '' });
+    let resume!: () => void;
+    const paused = new Promise<void>((resolve) => (resume = resolve));
+    // Two actions whose changes interleave: the first one's last change comes after the other's.
+    const one = first.unitOfWork(async (unit) => {
+      await add(unit, 'a0');
+      await paused;
+      await add(unit, 'a1');
+    });
+    const other = first.unitOfWork(async (unit) => {
+      await add(unit, 'b0');
+      await add(unit, 'b1');
+    });
+    await other;
+    resume();
+    await one;
+    const names = (store: AppStore) => store.getState().customers.map((c) => c.name);
+    expect(names(first)).toEqual(['Ana', 'a0', 'b0', 'b1', 'a1']);
+    // Another tab takes over and adds one more.
+    first.stopWriting();
+    const second = await loaded(kv);
+    expect(names(second)).toEqual(['Ana', 'a0', 'b0', 'b1', 'a1']);
+    await add(second, 'c');
+    second.dispose();
+    expect(names(await loaded(kv))).toEqual(['Ana', 'a0', 'b0', 'b1', 'a1', 'c']);
+  });
+
+  it('that failed once is read again at the next action, entries and all', async () => {
+    const kv = new MemoryKV({
+      [K.CUSTOMERS]: customers,
+      [entryKey(1)]: entry(1, { key: K.CUSTOMERS, add: [{ id: 'c2', name: 'Beto' }], at: 'last' }),
+    });
+    jest.spyOn(kv, 'getAllKeys').mockRejectedValueOnce(new Error('ocupado'));
+    const store = await loaded(kv);
+    expect(store.loadedKeys.size).toBe(0);
+    await addCustomer(store, { ruc: '3', name: 'Caro', phone: '', email: '', address: '' });
+    await updateCustomer(store, 'c1', { name: 'Ana María' });
+    const names = (list: unknown) => (list as { name: string }[]).map((c) => c.name);
+    expect(names(store.getState().customers)).toEqual(['Ana María', 'Beto', 'Caro']);
+    store.dispose();
+    expect(names((await loaded(kv)).getState().customers)).toEqual(['Ana María', 'Beto', 'Caro']);
+  });
+
+  it('carries numeric ids and records sharing an id through additions, changes and removals', async () => {
+    // Earlier merges left two records under one id, and older records have numbers for ids.
+    const kv = new MemoryKV({
+      [P]: [
+        { id: 1, name: 'uno' },
+        { id: 'a', name: 'A1', stock: 1 },
+        { id: 2, name: 'dos' },
+        { id: 'a', name: 'A2', stock: 2 },
+      ],
+    });
+    const store = await loaded(kv);
+    const tres = { id: 3, name: 'tres' };
+    await store.mutate('products', (current) => ({
+      next: [...current, tres] as never,
+      change: { add: [tres], at: 'last' },
+    }));
+    await updateProduct(store, 1 as never, { name: 'uno bis' });
+    await updateProduct(store, 'a', { stock: 9 });
+    await deleteProduct(store, 2 as never);
+    await updateProduct(store, 3 as never, { name: 'tres bis' });
+    const expected = [
+      { id: 1, name: 'uno bis' },
+      { id: 'a', name: 'A1', stock: 9 },
+      { id: 'a', name: 'A2', stock: 9 },
+      { id: 3, name: 'tres bis' },
+    ];
+    expect(store.getState().products).toEqual(expected);
+    expect(kv.json(P)).toEqual(expected);
+    store.dispose();
+    const again = await loaded(kv);
+    expect(again.getState().products).toEqual(expected);
+    // Folded into the whole list, the same.
+    expect(await again.compact()).toBe(true);
+    expect(kv.rawJson(P)).toEqual(expected);
+  });
+
+  it('folds, when asked during an action, once the action has ended; and again later', async () => {
+    const kv = new MemoryKV({ [K.CUSTOMERS]: customers });
+    const store = await loaded(kv);
+    const add = (on: AppStore, name: string) =>
+      addCustomer(on, { ruc: name, name, phone: '', email: '', address: '' });
+    const names = () => (kv.rawJson(K.CUSTOMERS) as { name: string }[]).map((c) => c.name);
+    let resume!: () => void;
+    const paused = new Promise<void>((resolve) => (resume = resolve));
+    const action = store.unitOfWork(async (unit) => {
+      await add(unit, 'a0');
+      await paused;
+      await add(unit, 'a1');
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    let folded = false;
+    const compaction = store.compact().then((ok) => ((folded = true), ok));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(folded).toBe(false);
+    resume();
+    await action;
+    await expect(compaction).resolves.toBe(true);
+    expect(kv.journalKeys()).toEqual([]);
+    expect(names()).toEqual(['Ana', 'a0', 'a1']);
+    expect(kv.rawJson(JOURNAL_BASE_KEY)).toBe(2);
+    await add(store, 'b');
+    await expect(store.compact()).resolves.toBe(true);
+    await store.idle();
+    expect(kv.journalKeys()).toEqual([]);
+    expect(names()).toEqual(['Ana', 'a0', 'a1', 'b']);
+    expect(kv.rawJson(JOURNAL_BASE_KEY)).toBe(3);
+  });
+
   // The compaction writes every touched key and the base in one write, then removes the entries.
   it.each([
     ['its one write of the values', 0],
@@ -676,5 +792,89 @@ describe('the journal over each backend', () => {
     await loadAllData(store);
     expect(store.getState().customers).toEqual([...customers, { id: 'c2' }]);
     store.dispose();
+  });
+});
+
+describe('what folds the journal', () => {
+  let page: ReturnType<typeof fakePageVisibility>;
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2026-03-10T12:00:00Z') });
+    page = fakePageVisibility();
+  });
+  afterEach(() => {
+    // The stores stop listening to the page before it goes.
+    for (const s of stores) s.dispose();
+    stores = [];
+    page.restore();
+    jest.useRealTimers();
+  });
+
+  const setEntries = async (store: AppStore, from: number, to: number) => {
+    for (let i = from; i < to; i++) await store.replaceValue('categories', [`c${i}`]);
+  };
+  const setText = (store: AppStore, chars: number) =>
+    store.replaceValue('products', [{ id: 'p', name: 'x'.repeat(chars) } as never]);
+
+  /** Brings the journal just under a threshold, then over it. */
+  type Filling = [string, (store: AppStore) => Promise<unknown>, (store: AppStore) => Promise<unknown>];
+  const bySize: Filling[] = [
+    ['500 entries', (s) => setEntries(s, 0, 499), (s) => setEntries(s, 499, 500)],
+    [
+      '2 M characters',
+      (s) => setText(s, 1_990_000),
+      (s) => s.replaceValue('categories', ['y'.repeat(20_000)]),
+    ],
+  ];
+  const inBackground: Filling[] = [
+    ['100 entries', (s) => setEntries(s, 0, 99), (s) => setEntries(s, 99, 100)],
+    [
+      '500 k characters',
+      (s) => setText(s, 499_000),
+      (s) => s.replaceValue('categories', ['y'.repeat(2_000)]),
+    ],
+  ];
+
+  async function withJournal(fill: Filling[1]) {
+    const kv = new MemoryKV();
+    const store = await loaded(kv);
+    await fill(store);
+    await store.idle();
+    expect(kv.data.has(JOURNAL_BASE_KEY)).toBe(false);
+    return { kv, store, entries: kv.journalKeys().length };
+  }
+
+  it.each(bySize)('reaching %s', async (_label, fill, over) => {
+    const { kv, store, entries } = await withJournal(fill);
+    expect(entries).toBeGreaterThan(0);
+    await over(store);
+    await store.idle();
+    expect(kv.journalKeys()).toEqual([]);
+    expect(kv.rawJson(JOURNAL_BASE_KEY)).toBe(entries + 1);
+    expect(kv.rawJson(K.CATEGORIES)).toEqual(store.getState().categories);
+  });
+
+  it.each(inBackground)('going to the background past %s, and not before', async (_label, fill, over) => {
+    const { kv, store, entries } = await withJournal(fill);
+    page.hide();
+    await store.idle();
+    expect(kv.journalKeys()).toHaveLength(entries);
+    await over(store);
+    await store.idle();
+    expect(kv.journalKeys()).toHaveLength(entries + 1);
+    page.hide();
+    await store.idle();
+    expect(kv.journalKeys()).toEqual([]);
+    expect(kv.rawJson(JOURNAL_BASE_KEY)).toBe(entries + 1);
+  });
+
+  it('not a pause: a minute without actions after one leaves its entry as it is', async () => {
+    const kv = new MemoryKV();
+    const store = await loaded(kv);
+    const multiSet = jest.spyOn(kv, 'multiSet');
+    await store.replaceValue('categories', ['Bebidas']);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await store.idle();
+    expect(kv.journalKeys()).toEqual([entryKey(1)]);
+    expect(multiSet).not.toHaveBeenCalled();
   });
 });

@@ -24,7 +24,8 @@ function launch(kv: MemoryKV) {
   const t0 = Date.now();
   store.subscribe(() => {
     const last = loading[loading.length - 1];
-    if (!last || last[1] !== store.getState().isLoading) loading.push([Date.now() - t0, store.getState().isLoading]);
+    if (!last || last[1] !== store.getState().isLoading)
+      loading.push([Date.now() - t0, store.getState().isLoading]);
   });
   mountStore(store);
   return { store, loading };
@@ -49,9 +50,7 @@ describe('launch', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(store.getState().products).toEqual([{ id: 'p1' }]);
     const dataKeys = new Set(kv.reads.filter((k) => k !== K.USER_AUTH && k !== K.IS_AUTHENTICATED));
-    expect(dataKeys).toEqual(
-      new Set([...DATA_RULES.map((r) => r.key), K.MIGRATION, JOURNAL_BASE]),
-    );
+    expect(dataKeys).toEqual(new Set([...DATA_RULES.map((r) => r.key), K.MIGRATION, JOURNAL_BASE]));
   });
 
   it.each([
@@ -157,8 +156,18 @@ describe('apply rules', () => {
     ['"null" list', K.PRODUCTS, 'null', { products: [] }],
     ['object as list', K.CUSTOMERS, '{"a":1}', { customers: [] }],
     ['qr null', K.QR_IMAGE, 'null', { qrImage: null }],
-    ['stock alerts {}', K.STOCK_ALERTS, '{}', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
-    ['stock alerts list', K.STOCK_ALERTS, '[1]', { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } }],
+    [
+      'stock alerts {}',
+      K.STOCK_ALERTS,
+      '{}',
+      { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } },
+    ],
+    [
+      'stock alerts list',
+      K.STOCK_ALERTS,
+      '[1]',
+      { stockAlertConfig: { defaultThreshold: 5, categoryThresholds: {} } },
+    ],
     [
       'stock alerts null fields',
       K.STOCK_ALERTS,
@@ -201,8 +210,18 @@ describe('apply rules', () => {
         },
       },
     ],
-    ['loyalty list', K.LOYALTY_CONFIG, '[1]', { loyaltyConfig: { targetAmount: 500000, rewardedCustomerIds: [] } }],
-    ['special customer 0', K.SPECIAL_CUSTOMER_CONFIG, '{"targetNumber":0}', { specialCustomerConfig: { targetNumber: 0 } }],
+    [
+      'loyalty list',
+      K.LOYALTY_CONFIG,
+      '[1]',
+      { loyaltyConfig: { targetAmount: 500000, rewardedCustomerIds: [] } },
+    ],
+    [
+      'special customer 0',
+      K.SPECIAL_CUSTOMER_CONFIG,
+      '{"targetNumber":0}',
+      { specialCustomerConfig: { targetNumber: 0 } },
+    ],
     [
       'special customer without target',
       K.SPECIAL_CUSTOMER_CONFIG,
@@ -257,6 +276,61 @@ describe('a read that answers after its time-out', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(store.getState().products).toEqual([{ id: 'screen' }]);
     expect(kv.json(K.PRODUCTS)).toEqual([{ id: 'p1' }]);
+  });
+});
+
+describe('a compaction while a read is late', () => {
+  it('leaves a key no load has applied yet as stored, and folds it once the late read applied', async () => {
+    const ana = { id: 'c1', name: 'Ana' };
+    const beto = { id: 'c2', name: 'Beto' };
+    const kv = signedIn({
+      [K.CUSTOMERS]: [ana],
+      // Left by the previous run.
+      [entryKey(1)]: { seq: 1, ops: [{ key: K.CUSTOMERS, add: [beto], at: 'last' }] },
+    });
+    kv.delayReads(K.CUSTOMERS, 2500);
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(2300);
+    expect(store.loadedKeys.has(K.CUSTOMERS)).toBe(false);
+    await expect(store.compact()).resolves.toBe(false);
+    expect(kv.rawJson(K.CUSTOMERS)).toEqual([ana]);
+    expect(kv.json(K.CUSTOMERS)).toEqual([ana, beto]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().customers).toEqual([ana, beto]);
+    await expect(store.compact()).resolves.toBe(true);
+    expect(kv.rawJson(K.CUSTOMERS)).toEqual([ana, beto]);
+    expect(kv.journalKeys()).toEqual([]);
+  });
+});
+
+describe('a journal read that does not answer in time', () => {
+  it.each<[string, number | null, unknown[]]>([
+    ['answers at 3 s: the keys apply then', 3000, [{ id: 'p1' }, { id: 'p2' }]],
+    ['never answers: the keys stay unloaded', null, []],
+  ])('ends the load at 2 s, and when it %s', async (_label, answerMs, products) => {
+    const kv = new MemoryKV({
+      [K.PRODUCTS]: [{ id: 'p1' }],
+      [entryKey(1)]: { seq: 1, ops: [{ key: K.PRODUCTS, add: [{ id: 'p2' }], at: 'last' }] },
+    });
+    const keys = kv.getAllKeys.bind(kv);
+    jest
+      .spyOn(kv, 'getAllKeys')
+      .mockImplementation(() =>
+        answerMs === null
+          ? new Promise(() => undefined)
+          : new Promise((r) => setTimeout(() => r(keys()), answerMs)),
+      );
+    const store = createAppStore({ backend: kv });
+    let done = false;
+    void loadAllData(store).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(1900);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+    expect(store.getState()).toMatchObject({ isLoading: false, products: [] });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(store.getState().products).toEqual(products);
+    expect(store.loadedKeys.has(K.PRODUCTS)).toBe(answerMs !== null);
   });
 });
 
@@ -373,33 +447,110 @@ describe('resetAllData', () => {
     expect(again.getState().userAuth).toBeNull();
   });
 
+  it('removes the data keys and the journal in one removal', async () => {
+    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }], [QR_CONFIG_KEY]: { qrEnabled: false } });
+    const { store } = launch(kv);
+    await jest.advanceTimersByTimeAsync(1000);
+    await store.replaceValue('categories', ['Bebidas']);
+    await store.compact();
+    await store.replaceValue('categories', ['Bebidas', 'Limpieza']);
+    const multiRemove = jest.spyOn(kv, 'multiRemove');
+    const removeItem = jest.spyOn(kv, 'removeItem');
+    await resetAllData(store);
+    // The compaction first removes the entry it folded; then one removal takes everything.
+    expect(multiRemove.mock.calls.map(([keys]) => [...keys].sort())).toEqual([
+      [entryKey(2)],
+      [
+        '@erp_audit_logs',
+        '@erp_cartera',
+        '@erp_categories',
+        '@erp_customers',
+        '@erp_expenses',
+        '@erp_installment_plans',
+        '@erp_is_authenticated',
+        '@erp_journal_base',
+        '@erp_loyalty_config',
+        '@erp_products',
+        '@erp_qr_config',
+        '@erp_qr_image',
+        '@erp_sales',
+        '@erp_sales_validation_config',
+        '@erp_stock_alerts',
+        '@erp_transactions',
+        '@erp_user_auth',
+      ],
+    ]);
+    // Removing keys already gone: the second try at the account and the QR settings.
+    expect(removeItem.mock.calls.map(([key]) => key)).toEqual([K.USER_AUTH, QR_CONFIG_KEY]);
+  });
+
+  // The deletion's writes: the compaction's values, its removal of the folded entry, the one
+  // removal of everything, then the account and the QR settings once more.
+  it.each([0, 1, 2, 3, 4, 5])(
+    'cut at write %i leaves the shop whole and signed in, or signed out with no data',
+    async (writes) => {
+      const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }], [K.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 7 } });
+      const { store } = launch(kv);
+      await jest.advanceTimersByTimeAsync(1000);
+      await store.replaceValue('categories', ['Bebidas']);
+      kv.stopWritesAfter(writes);
+      const deleting = resetAllData(store).catch(() => undefined);
+      // A write that fails is tried again for up to 3 s.
+      await jest.advanceTimersByTimeAsync(10_000);
+      await deleting;
+      store.dispose();
+      kv.stopWritesAfter(null);
+      const again = launch(kv).store;
+      await jest.advanceTimersByTimeAsync(1000);
+      const left = [...kv.data.keys()]
+        .filter((k) => k !== K.MIGRATION && k !== K.SPECIAL_CUSTOMER_CONFIG)
+        .sort();
+      if (again.getState().isAuthenticated) {
+        expect(again.getState()).toMatchObject({ products: [{ id: 'p' }], categories: ['Bebidas'] });
+      } else {
+        expect(left).toEqual([]);
+        expect(again.getState()).toMatchObject({ userAuth: null, products: [], categories: [] });
+      }
+      // A cut up to the one removal (write 2) leaves the shop; after it, nothing of it.
+      expect(again.getState().isAuthenticated).toBe(writes <= 2);
+    },
+  );
+
   it.each([
     ['once', 1, false],
     ['twice', 2, true],
-  ])('when removing the user record fails %s: a second try, and a rejection only if it stays', async (_l, fails, rejects) => {
-    const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }] });
-    const { store } = launch(kv);
-    await jest.advanceTimersByTimeAsync(1000);
-    let left = fails;
-    const removeItem = kv.removeItem.bind(kv);
-    const multiRemove = kv.multiRemove.bind(kv);
-    // The one removal of every key is refused, so each key is tried on its own.
-    jest
-      .spyOn(kv, 'multiRemove')
-      .mockImplementation((keys) =>
-        keys.includes(K.USER_AUTH) ? Promise.reject(new Error('busy')) : multiRemove(keys),
-      );
-    jest
-      .spyOn(kv, 'removeItem')
-      .mockImplementation((key) =>
-        key === K.USER_AUTH && left-- > 0 ? Promise.reject(new Error('busy')) : removeItem(key),
-      );
-    const run = resetAllData(store);
-    if (rejects) await expect(run).rejects.toThrow(ACCOUNT_NOT_REMOVED_MESSAGE);
-    else await expect(run).resolves.toBeUndefined();
-    expect(kv.data.has(K.USER_AUTH)).toBe(rejects);
-    // Everything else ends as after a deletion that went through.
-    expect(kv.data.has(K.PRODUCTS)).toBe(false);
-    expect(store.getState()).toMatchObject({ products: [], userAuth: null, isAuthenticated: false, isLoading: false });
-  });
+  ])(
+    'when removing the user record fails %s: a second try, and a rejection only if it stays',
+    async (_l, fails, rejects) => {
+      const kv = signedIn({ [K.PRODUCTS]: [{ id: 'p' }] });
+      const { store } = launch(kv);
+      await jest.advanceTimersByTimeAsync(1000);
+      let left = fails;
+      const removeItem = kv.removeItem.bind(kv);
+      const multiRemove = kv.multiRemove.bind(kv);
+      // The one removal of every key is refused, so each key is tried on its own.
+      jest
+        .spyOn(kv, 'multiRemove')
+        .mockImplementation((keys) =>
+          keys.includes(K.USER_AUTH) ? Promise.reject(new Error('busy')) : multiRemove(keys),
+        );
+      jest
+        .spyOn(kv, 'removeItem')
+        .mockImplementation((key) =>
+          key === K.USER_AUTH && left-- > 0 ? Promise.reject(new Error('busy')) : removeItem(key),
+        );
+      const run = resetAllData(store);
+      if (rejects) await expect(run).rejects.toThrow(ACCOUNT_NOT_REMOVED_MESSAGE);
+      else await expect(run).resolves.toBeUndefined();
+      expect(kv.data.has(K.USER_AUTH)).toBe(rejects);
+      // Everything else ends as after a deletion that went through.
+      expect(kv.data.has(K.PRODUCTS)).toBe(false);
+      expect(store.getState()).toMatchObject({
+        products: [],
+        userAuth: null,
+        isAuthenticated: false,
+        isLoading: false,
+      });
+    },
+  );
 });

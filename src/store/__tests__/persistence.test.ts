@@ -2,7 +2,7 @@ import { MemoryKV } from '../../testing/memoryKV';
 import type { AppStore, SaveStatus } from '../appStore';
 import { logout } from '../auth';
 import { createAppStore } from '../createStore';
-import { STORAGE_KEYS as K } from '../keys';
+import { JOURNAL_BASE, STORAGE_KEYS as K } from '../keys';
 import { loadAllData } from '../load';
 import { addCustomer, setSpecialCustomerConfig } from '../records';
 import { resetAllData } from '../reset';
@@ -157,5 +157,72 @@ describe('sign-out and account deletion', () => {
     expect(finished).toBe(false);
     await at(200);
     expect(finished).toBe(true);
+  });
+});
+
+describe('after an action that was stored', () => {
+  const actions: [string, (store: AppStore) => Promise<unknown>][] = [
+    ['an operation', (store) => addCustomer(store, ana)],
+    [
+      'an action of several changes',
+      (store) =>
+        store.unitOfWork(async (unit) => {
+          await addCustomer(unit, ana);
+          await addCustomer(unit, { ...ana, name: 'Beto' });
+        }),
+    ],
+    ['a setting', (store) => setSpecialCustomerConfig(store, { targetNumber: 7, isEnabled: true })],
+    [
+      'a refused action',
+      (store) =>
+        store
+          .unitOfWork(async (unit) => {
+            await addCustomer(unit, ana);
+            throw new Error('rechazada');
+          })
+          .catch(() => undefined),
+    ],
+  ];
+
+  it.each(actions)('%s leaves the status saved and no key on its way', async (_label, act) => {
+    const { store, statuses } = await loadedStore({ [K.SPECIAL_CUSTOMER_CONFIG]: { targetNumber: 100 } });
+    await act(store);
+    expect(store.getSaveStatus()).toEqual({ unsaved: false, reason: null });
+    expect(store.unsavedKeys()).toEqual([]);
+    expect(statuses).toEqual([]);
+  });
+
+  it.each<[string, (store: AppStore) => Promise<unknown>]>([
+    ['sign-out', logout],
+    ['the account deletion', resetAllData],
+  ])('%s then ends without waiting', async (_label, leave) => {
+    const { store } = await loadedStore();
+    await actions[1][1](store);
+    let finished = false;
+    void leave(store).then(() => (finished = true));
+    await at(50);
+    expect(finished).toBe(true);
+  });
+});
+
+describe('compactions that fail', () => {
+  it('three in a row show the unsaved message, and one that succeeds clears it', async () => {
+    const { kv, store, statuses } = await loadedStore();
+    let n = 0;
+    // Each compaction folds a new entry; only its one write, which holds the base, fails.
+    const compaction = async (fails: boolean) => {
+      await store.replaceValue('categories', [`c${n++}`]);
+      kv.failNextWrites(JOURNAL_BASE, fails ? 1 : 0);
+      return store.compact();
+    };
+    for (const fails of [true, true, false, true, true])
+      await expect(compaction(fails)).resolves.toBe(!fails);
+    expect(statuses).toEqual([]);
+    await expect(compaction(true)).resolves.toBe(false);
+    expect(store.getSaveStatus()).toEqual({ unsaved: true, reason: `write of ${JOURNAL_BASE} failed` });
+    await expect(compaction(false)).resolves.toBe(true);
+    expect(store.getSaveStatus()).toEqual({ unsaved: false, reason: null });
+    expect(statuses.map((s) => s.unsaved)).toEqual([true, false]);
+    expect(kv.json(K.CATEGORIES)).toEqual(['c6']);
   });
 });

@@ -6,9 +6,10 @@ import { logAuditEvent } from '../audit';
 import { login } from '../auth';
 import { importAllData } from '../backup';
 import { createAppStore } from '../createStore';
+import { entryKey } from '../journal';
 import { STORAGE_KEYS as K } from '../keys';
 import { loadAllData, mountStore } from '../load';
-import { addProduct } from '../records';
+import { addExpense, addProduct, updateProduct } from '../records';
 import { resetAllData } from '../reset';
 import { addSale } from '../sales';
 import { deferredBackend } from '../webStorage';
@@ -202,6 +203,72 @@ describe('reads that answer late', () => {
     store.setState({ products: store.getState().products });
     await jest.advanceTimersByTimeAsync(1_000);
     expect(ids(store.getState().products)).toEqual(['p1']);
+  });
+});
+
+describe('an action refused while another one changed the same list', () => {
+  it.each<[string, (unit: AppStore) => Promise<unknown>]>([
+    ['a product it added', (unit) => addProduct(unit, product('Rechazada'))],
+    ['a product it changed', (unit) => updateProduct(unit, 'old', { name: 'Cambiada' })],
+  ])('takes back only its own records: %s', async (_label, change) => {
+    const kv = new MemoryKV({ [K.PRODUCTS]: [{ id: 'old', name: 'Vieja' }] });
+    const store = await loaded(kv);
+    let resume!: () => void;
+    const paused = new Promise<void>((resolve) => (resume = resolve));
+    const refused = store.unitOfWork(async (unit) => {
+      await change(unit);
+      await paused;
+      throw new Error('rechazada');
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    // Stored in its own entry while the first action is still open.
+    await addProduct(store, product('Nueva'));
+    resume();
+    await expect(refused).rejects.toThrow('rechazada');
+    expect(names(store.getState().products)).toEqual(['Vieja', 'Nueva']);
+    expect(names(kv.json(K.PRODUCTS))).toEqual(['Vieja', 'Nueva']);
+    store.dispose();
+    expect(names((await loaded(kv)).getState().products)).toEqual(['Vieja', 'Nueva']);
+  });
+});
+
+describe('a start-up read held past its limit while a compaction writes', () => {
+  const sales = [{ id: 's1' }, { id: 's2' }, { id: 's3' }];
+  const luz = { id: 'e0', description: 'Luz', amount: 1, category: 'Varios', date: '2026-03-10' };
+  const agua = { description: 'Agua', amount: 1, category: 'Varios', date: '2026-03-10' };
+  it.each<[string, Record<string, unknown>, (store: AppStore) => Promise<unknown>, string[]]>([
+    [
+      'an expense the previous run left in the journal',
+      { [entryKey(1)]: { seq: 1, ops: [{ key: K.EXPENSES, add: [luz], at: 'last' }] } },
+      async () => undefined,
+      ['Luz'],
+    ],
+    ['an expense booked during the load', {}, (store) => addExpense(store, agua), ['Agua']],
+  ])('applies the late list whole: %s', async (_label, stored, duringLoad, expenses) => {
+    const kv = new SlowKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true, [K.SALES]: sales, ...stored });
+    kv.delayReads(K.SALES, 2_500);
+    const store = createAppStore({ backend: kv });
+    mountStore(store);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await duringLoad(store);
+    // The load has applied every other key; the sales read is past its limit.
+    await jest.advanceTimersByTimeAsync(1_200);
+    expect(store.loadedKeys.has(K.SALES)).toBe(false);
+    // The compaction's write takes 500 ms: the sales answer half-way through it.
+    kv.writeMs = 500;
+    const compacting = store.compact().then((ok) => store.idle().then(() => ok));
+    await jest.advanceTimersByTimeAsync(5_000);
+    await expect(compacting).resolves.toBe(true);
+    expect(ids(store.getState().sales)).toEqual(['s1', 's2', 's3']);
+    expect((store.getState().expenses as { description: string }[]).map((e) => e.description)).toEqual(
+      expenses,
+    );
+    expect(kv.journalKeys()).toEqual([]);
+    expect(ids(kv.json(K.SALES))).toEqual(['s1', 's2', 's3']);
+    store.dispose();
+    kv.delayReads(K.SALES, 0);
+    const again = await loaded(kv);
+    expect(ids(again.getState().sales)).toEqual(['s1', 's2', 's3']);
   });
 });
 

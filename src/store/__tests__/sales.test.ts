@@ -2,10 +2,11 @@ import { switchTimeZone } from '../../testing/timeZone';
 import type { AppStore } from '../appStore';
 import { createAppStore } from '../createStore';
 import { STORAGE_KEYS } from '../keys';
+import { loadAllData } from '../load';
 import { addDaysToDate, addMonthsToDate, addSale, checkSale, type NewSale } from '../sales';
 import { addCustomer } from '../records';
 import { MemoryKV } from '../../testing/memoryKV';
-import type { CarteraEntry, Customer, Sale } from '../types';
+import type { AuditEvent, CarteraEntry, Customer, Sale } from '../types';
 
 const K = STORAGE_KEYS;
 const NOW = '2024-01-31T15:00:00.000Z';
@@ -126,7 +127,12 @@ describe('checkSale', () => {
     [{ customerId: undefined }, {}, ['CREDIT_WITHOUT_CUSTOMER'], []],
     [{ customerId: undefined, paymentMethod: 'efectivo' }, limits, [], []],
     [{ customerId: undefined, paymentMethod: 'transferencia' }, limits, [], ['NO_CUSTOMER_FOR_CREDIT']],
-    [{ customerId: undefined, paymentMethod: 'transferencia' }, { ...limits, requireCustomerForCredits: false }, [], []],
+    [
+      { customerId: undefined, paymentMethod: 'transferencia' },
+      { ...limits, requireCustomerForCredits: false },
+      [],
+      [],
+    ],
   ])('%j under %j', (over, config, errors, warnings) => {
     expect(codes(checkSale(sale(over as Partial<NewSale>), config, never))).toEqual([errors, warnings]);
   });
@@ -185,6 +191,34 @@ describe('addSale', () => {
     expect(kv.writtenKeys()).toEqual(new Set([K.AUDIT_LOGS]));
     expect(kv.json(K.AUDIT_LOGS)).toEqual(store.getState().auditLogs);
     expect(store.getState()).toMatchObject({ sales: [], customers: [], cartera: [] });
+  });
+
+  it('refuses a cash sale under the minimum with a customer typed at checkout: the customer goes, the refusal stays', async () => {
+    const { kv, store } = setup();
+    const checkout = store.unitOfWork(async (unit) => {
+      const beto = await addCustomer(unit, { ruc: '4444555-1', name: 'Beto Gómez', phone: '' });
+      return addSale(
+        unit,
+        sale({ total: 500, paymentMethod: 'efectivo', customerId: beto.id, customerName: beto.name }),
+      );
+    });
+    await expect(settle(checkout)).rejects.toThrow('Validación de venta fallida: Monto mínimo es 1000 Gs');
+    const refusal = [
+      ['VALIDATION_FAIL', 'FAILED', 'Monto mínimo es 1000 Gs'],
+      ['CREATE', 'FAILED', 'Validación de venta fallida: Monto mínimo es 1000 Gs'],
+    ];
+    const events = (list: unknown) => (list as AuditEvent[]).map((e) => [e.action, e.status, e.errorMessage]);
+    expect(store.getState().customers).toEqual([ana]);
+    expect(kv.json(K.CUSTOMERS)).toEqual([ana]);
+    expect(kv.writtenKeys()).toEqual(new Set([K.AUDIT_LOGS]));
+    expect(events(store.getState().auditLogs)).toEqual(refusal);
+    expect(events(kv.json(K.AUDIT_LOGS))).toEqual(refusal);
+    const again = createAppStore({ backend: kv });
+    await settle(loadAllData(again));
+    expect(again.getState().customers).toEqual([ana]);
+    expect(again.getState().sales).toEqual([olderSale]);
+    expect(events(again.getState().auditLogs)).toEqual(refusal);
+    again.dispose();
   });
 
   it('posts a "libreta" sale: first in sales, customer credited, one receivable due 30 days later', async () => {
@@ -460,15 +494,22 @@ describe('addSale', () => {
     expect(warned).toContain('Posible venta duplicada - se creará registro en cartera');
   });
 
-  it.each(['libreta', 'cuota'])('refuses a "%s" sale without a customer before writing it', async (method) => {
-    const { kv, store } = setup();
-    await expect(
-      settle(addSale(store, sale({ customerId: undefined, paymentMethod: method, numberOfInstallments: 3 }))),
-    ).rejects.toThrow(new Error('Validación de venta fallida: Agregar cliente antes de completar la venta'));
-    expect(kv.writesOf(K.SALES)).toEqual([]);
-    expect(kv.writesOf(K.CARTERA)).toEqual([]);
-    expect(store.getState().sales).toEqual([]);
-  });
+  it.each(['libreta', 'cuota'])(
+    'refuses a "%s" sale without a customer before writing it',
+    async (method) => {
+      const { kv, store } = setup();
+      await expect(
+        settle(
+          addSale(store, sale({ customerId: undefined, paymentMethod: method, numberOfInstallments: 3 })),
+        ),
+      ).rejects.toThrow(
+        new Error('Validación de venta fallida: Agregar cliente antes de completar la venta'),
+      );
+      expect(kv.writesOf(K.SALES)).toEqual([]);
+      expect(kv.writesOf(K.CARTERA)).toEqual([]);
+      expect(store.getState().sales).toEqual([]);
+    },
+  );
 
   it('leaves no receivable for a cash sale', async () => {
     const { kv, store } = setup();
