@@ -2,13 +2,8 @@
 // only through here, so a change of the browser storage is a change of this file alone. Seeded
 // whole values with no journal are a store as the app leaves it after a compaction.
 import type { BrowserContext, Page } from '@playwright/test';
-import {
-  JOURNAL_BASE_KEY,
-  JOURNAL_PREFIX,
-  entriesAbove,
-  isEntryKey,
-  valueWithEntries,
-} from '../src/store/journal';
+import { MemoryKV } from '../src/testing/memoryKV';
+import { JOURNAL_BASE_KEY, JOURNAL_PREFIX, isEntryKey } from '../src/store/journal';
 import {
   WEB_DATABASE,
   WEB_JOURNAL_DATABASE,
@@ -88,7 +83,7 @@ export async function seedLegacyStorage(context: BrowserContext, values: SeedVal
   await addSeedScript(context, values, null);
 }
 
-type StoredTexts = { text: string | null; base: string | null; entries: [string, string][] };
+type StoredTexts = { key: string; text: string | null; base: string | null; entries: [string, string][] };
 
 /**
  * The texts of `keys` in one database, and of every key under `prefix`, in one transaction; a
@@ -149,7 +144,7 @@ async function storedTexts(page: Page, key: string): Promise<StoredTexts> {
     JOURNAL_PREFIX,
   );
   const entries = new Map([...data.entries, ...journal.entries]);
-  return { text: data.own[0], base: data.own[1], entries: [...entries] };
+  return { key, text: data.own[0], base: data.own[1], entries: [...entries] };
 }
 
 /** The text of an entry key, wherever it is. */
@@ -168,15 +163,22 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
     return text === null ? undefined : JSON.parse(text);
   }
   const stored = await storedTexts(page, key);
-  const value = stored.text === null ? undefined : JSON.parse(stored.text);
-  if (key === JOURNAL_BASE_KEY) return value;
-  return valueWithEntries(key, value, entriesAbove(stored.base, stored.entries));
+  if (key === JOURNAL_BASE_KEY) return stored.text === null ? undefined : JSON.parse(stored.text);
+  // Applied by the test backend's own reading of the journal, written apart from the app's.
+  return asTestBackend(stored).json(key);
+}
+
+function asTestBackend(stored: StoredTexts): MemoryKV {
+  const kv = new MemoryKV();
+  if (stored.text !== null) kv.setRaw(stored.key, stored.text);
+  if (stored.base !== null) kv.setRaw(JOURNAL_BASE_KEY, stored.base);
+  for (const [key, text] of stored.entries) kv.setRaw(key, text);
+  return kv;
 }
 
 /** How many changes the journal holds above the base: 0 once the app has folded them in. */
 export async function journalLength(page: Page): Promise<number> {
-  const stored = await storedTexts(page, JOURNAL_BASE_KEY);
-  return entriesAbove(stored.base, stored.entries).length;
+  return asTestBackend(await storedTexts(page, JOURNAL_BASE_KEY)).journalEntries().length;
 }
 
 /** The app's keys still in localStorage (an earlier version's store). */
