@@ -15,7 +15,7 @@ import vm from 'vm';
 
 import { buildInitialSalesValidationConfig } from '../src/store/config';
 import { createAppStore } from '../src/store/createStore';
-import { isEntryKey } from '../src/store/journal';
+import { applyEntries, isEntryKey, type JournalEntry, type JournalOp } from '../src/store/journal';
 import { STORAGE_KEYS as K } from '../src/store/keys';
 import { loadAllData } from '../src/store/load';
 import { customerNumbers } from '../src/store/customerNumbers';
@@ -345,10 +345,16 @@ async function completeCashSale(store: ReturnType<typeof createAppStore>): Promi
     return { productId: p.id, productName: p.name, quantity: 1, unitPrice: p.price, subtotal: p.price };
   });
   const now = new Date();
-  const sale = buildSale(items, null, { method: 'efectivo', numberOfInstallments: 12, interestRate: 2.5 }, now);
+  const sale = buildSale(
+    items,
+    null,
+    { method: 'efectivo', numberOfInstallments: 12, interestRate: 2.5 },
+    now,
+  );
   await addSale(store, sale);
   await addTransaction(store, buildSaleTransaction(sale, saleReference(now)));
-  for (const change of stockChanges(items, byId)) await updateProduct(store, change.id, { stock: change.stock });
+  for (const change of stockChanges(items, byId))
+    await updateProduct(store, change.id, { stock: change.stock });
 }
 
 async function measure(size: number): Promise<Figures> {
@@ -505,7 +511,9 @@ test('store benchmark', async () => {
   out.push('');
   out.push('Sales screen: median of several runs; floor = one JSON.parse of the collection read');
   out.push('');
-  out.push(`${pad('records', 8)}  ${'step'.padEnd(26)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`);
+  out.push(
+    `${pad('records', 8)}  ${'step'.padEnd(26)} ${pad('ms', 9)} ${pad('floor ms', 9)} ${pad('ratio', 6)}`,
+  );
   for (const size of SIZES) {
     screenFigures(size).forEach(([label, m, fl], i) => {
       out.push(
@@ -570,7 +578,6 @@ function screenFigures(size: number): [string, number, number][] {
     ['grid search (per key)', median(search), median(parseProducts)],
   ];
 }
-
 
 // Reports: what the reports screen builds once per change of its four collections (the ledger
 // of day and month sums and totals, the expense transactions, both movement lists and the
@@ -647,7 +654,11 @@ test('receivables benchmark', async () => {
 });
 
 test('screen derivations benchmark', () => {
-  const out = ['', 'Screen derivations: median of several runs; floor = one JSON.parse of the same records.', HEADER];
+  const out = [
+    '',
+    'Screen derivations: median of several runs; floor = one JSON.parse of the same records.',
+    HEADER,
+  ];
   out.push(...customerBookLines(), ...ledgerLines(), ...moreLines());
   out.push('');
   process.stdout.write(out.join('\n') + '\n');
@@ -655,4 +666,53 @@ test('screen derivations benchmark', () => {
 
 test('inventory benchmark', async () => {
   process.stdout.write(await inventoryBench());
+});
+
+test('journal replay benchmark', () => {
+  // A start-up applies the entries above the base to the stored lists: here 100,000 sales and
+  // entries that each add a sale, change an older one and, every second entry, remove one.
+  const SALES = 100_000;
+  const sales = Array.from({ length: SALES }, (_, i) => ({ id: `s${i}`, total: 1_000 + i, items: [] }));
+  const entriesOf = (count: number): JournalEntry[] =>
+    Array.from({ length: count }, (_, i) => {
+      const seq = i + 1;
+      const ops: JournalOp[] = [
+        { key: K.SALES, add: [{ id: `n${seq}`, total: seq, items: [] }], at: 'first' },
+        { key: K.SALES, put: [{ id: `s${(i * 7919) % SALES}`, total: -seq, items: [] }] },
+      ];
+      if (i % 2 === 1) ops.push({ key: K.SALES, remove: [`s${(i * 104_729 + 13) % SALES}`] });
+      return { seq, ops };
+    });
+  const out = [
+    '',
+    `Journal replay over ${SALES} sales: median of 5 runs, ms; floor = one copy of the list and one index of its ids.`,
+    `${'entries'.padStart(8)} ${'apply'.padStart(9)} ${'floor'.padStart(9)} ${'ratio'.padStart(7)}`,
+  ];
+  const stored = new Map<string, unknown>([[K.SALES, sales]]);
+  for (const count of [500, 10_000]) {
+    const entries = entriesOf(count);
+    const apply: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      collect();
+      let t = performance.now();
+      const value = applyEntries(stored, entries).get(K.SALES) as unknown[];
+      apply.push(performance.now() - t);
+      expect(value.length).toBe(SALES + count - Math.floor(count / 2));
+      collect();
+      t = performance.now();
+      const copy = sales.slice();
+      const ids = new Map<unknown, number>();
+      for (let i = 0; i < copy.length; i++) ids.set(copy[i].id, i);
+      floor.push(performance.now() - t);
+      expect(ids.size).toBe(SALES);
+    }
+    const a = median(apply);
+    const f = median(floor);
+    out.push(
+      `${String(count).padStart(8)} ${a.toFixed(1).padStart(9)} ${f.toFixed(1).padStart(9)} ${(a / f).toFixed(2).padStart(6)}x`,
+    );
+  }
+  out.push('');
+  process.stdout.write(out.join('\n') + '\n');
 });
