@@ -5,6 +5,13 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, ensureChromium } from '../chromium.cjs';
 import { formatCurrency } from '../../src/ui/format';
 import type { Shop } from '../shop';
+import { seedStorage } from '../seed';
+import {
+  WEB_DATABASE,
+  WEB_JOURNAL_DATABASE,
+  WEB_JOURNAL_OBJECT_STORE,
+  WEB_OBJECT_STORE,
+} from '../../src/store/webDatabase';
 
 /**
  * An action is over when no write is pending and none has ended for this long; each action also
@@ -185,3 +192,94 @@ export const median = (xs: number[]) => {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
+
+/** Reads and parses everything the app stores, in both of its databases. */
+export function readAndParse(page: Page): Promise<number> {
+  return page.evaluate(
+    (dbs) =>
+      new Promise<number>((resolve, reject) => {
+        const t = performance.now();
+        const keep: unknown[] = [];
+        (window as unknown as { __floorRead: unknown }).__floorRead = keep;
+        let left = dbs.length;
+        for (const { db: name, store } of dbs) {
+          const req = indexedDB.open(name);
+          keep.push(req);
+          req.onerror = () => reject(req.error);
+          req.onupgradeneeded = () => req.result.createObjectStore(store);
+          req.onsuccess = () => {
+            const db = req.result;
+            const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+            all.onerror = () => reject(all.error);
+            all.onsuccess = () => {
+              for (const text of all.result) {
+                try {
+                  keep.push(JSON.parse(text));
+                } catch {
+                  // the migration marker is plain text, as the start-up reads it too
+                }
+              }
+              db.close();
+              if (--left === 0) resolve(performance.now() - t);
+            };
+          };
+        }
+      }),
+    [
+      { db: WEB_DATABASE, store: WEB_OBJECT_STORE },
+      { db: WEB_JOURNAL_DATABASE, store: WEB_JOURNAL_OBJECT_STORE },
+    ],
+  );
+}
+
+/** Seeds a profile with the shop (one seeding per key, so no script carries it whole) and a journal. */
+export async function seedProfile(
+  dir: string,
+  url: string,
+  shop: Shop,
+  journal: Record<string, unknown> = {},
+): Promise<void> {
+  const { context, page } = await open(dir, url, shop);
+  for (const [key, value] of Object.entries(shop.values)) await seedStorage(context, { [key]: value });
+  if (Object.keys(journal).length > 0) await seedStorage(context, journal);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
+    timeout: 300_000,
+    polling: 200,
+  });
+  await committed(page, false);
+  await context.close();
+}
+
+/**
+ * Start-ups in a browser just launched over the profile, each beside the floor (reading and
+ * parsing everything stored, in a browser of its own); the first of `runs + 1` warms the disk.
+ */
+export async function startups(
+  dir: string,
+  url: string,
+  shop: Shop,
+  runs: number,
+): Promise<{ startup: number[]; floor: number[] }> {
+  const startup: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run <= runs; run++) {
+    let { context, page } = await open(dir, url, shop);
+    await page.goto(url + FLOOR_PAGE);
+    const f = await readAndParse(page);
+    await context.close();
+    ({ context, page } = await open(dir, url, shop));
+    await page.goto(url);
+    await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const shown = await page.evaluate(() => window.__figuresAt!);
+    await committed(page, false);
+    await context.close();
+    if (run === 0) continue;
+    startup.push(shown);
+    floor.push(f);
+  }
+  return { startup, floor };
+}

@@ -13,18 +13,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../server.cjs';
-import { seedStorage } from '../seed';
-import { OWNER, SOLD, debtorName, makeShop, type Shop } from '../shop';
+import { OWNER, SOLD, debtorName, makeShop } from '../shop';
 import { sendToBackground } from '../tests/helpers';
 import { entryKey } from '../../src/store/journal';
 import { COMPACT_AT_ENTRIES } from '../../src/store/journalWriter';
-import {
-  WEB_DATABASE,
-  WEB_JOURNAL_DATABASE,
-  WEB_JOURNAL_OBJECT_STORE,
-  WEB_OBJECT_STORE,
-} from '../../src/store/webDatabase';
-import { FLOOR_PAGE, committed, median, note, open, resetWrites, type Writes } from './benchPage';
+import { committed, median, note, open, resetWrites, seedProfile, startups, type Writes } from './benchPage';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const SIZES = QUICK ? [0, 10_000] : [0, 10_000, 100_000];
@@ -77,87 +70,6 @@ function journalEntries(count: number): Record<string, unknown> {
     };
   }
   return out;
-}
-
-/** Reads and parses everything the app stores, in both of its databases. */
-function readAndParse(page: Page): Promise<number> {
-  return page.evaluate(
-    (dbs) =>
-      new Promise<number>((resolve, reject) => {
-        const t = performance.now();
-        const keep: unknown[] = [];
-        (window as unknown as { __floorRead: unknown }).__floorRead = keep;
-        let left = dbs.length;
-        for (const { db: name, store } of dbs) {
-          const req = indexedDB.open(name);
-          keep.push(req);
-          req.onerror = () => reject(req.error);
-          req.onupgradeneeded = () => req.result.createObjectStore(store);
-          req.onsuccess = () => {
-            const db = req.result;
-            const all = db.transaction(store, 'readonly').objectStore(store).getAll();
-            all.onerror = () => reject(all.error);
-            all.onsuccess = () => {
-              for (const text of all.result) {
-                try {
-                  keep.push(JSON.parse(text));
-                } catch {
-                  // the migration marker is plain text, as the start-up reads it too
-                }
-              }
-              db.close();
-              if (--left === 0) resolve(performance.now() - t);
-            };
-          };
-        }
-      }),
-    [
-      { db: WEB_DATABASE, store: WEB_OBJECT_STORE },
-      { db: WEB_JOURNAL_DATABASE, store: WEB_JOURNAL_OBJECT_STORE },
-    ],
-  );
-}
-
-async function seed(dir: string, url: string, shop: Shop, journal: Record<string, unknown>): Promise<void> {
-  const { context, page } = await open(dir, url, shop);
-  for (const [key, value] of Object.entries(shop.values)) await seedStorage(context, { [key]: value });
-  if (Object.keys(journal).length > 0) await seedStorage(context, journal);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
-    timeout: 300_000,
-    polling: 200,
-  });
-  await committed(page, false);
-  await context.close();
-}
-
-/** Start-ups in a browser just launched over the profile, each beside the floor. */
-async function startups(
-  dir: string,
-  url: string,
-  shop: Shop,
-): Promise<{ startup: number[]; floor: number[] }> {
-  const startup: number[] = [];
-  const floor: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
-    let { context, page } = await open(dir, url, shop);
-    await page.goto(url + FLOOR_PAGE);
-    const f = await readAndParse(page);
-    await context.close();
-    ({ context, page } = await open(dir, url, shop));
-    await page.goto(url);
-    await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
-      timeout: 120_000,
-      polling: 100,
-    });
-    const shown = await page.evaluate(() => window.__figuresAt!);
-    await committed(page, false);
-    await context.close();
-    if (run === 0) continue;
-    startup.push(shown);
-    floor.push(f);
-  }
-  return { startup, floor };
 }
 
 /** Notes when "Nueva venta" shows after the last click: the owner's answer to "Guardar". */
@@ -215,9 +127,9 @@ async function measure(size: number, url: string): Promise<DayFigures> {
   try {
     // The day, over a journal left empty by the seeding.
     note(`${size} sales: seeding`);
-    await seed(dirs[0], url, shop, {});
+    await seedProfile(dirs[0], url, shop);
     note(`${size} sales: start-ups, empty journal`);
-    const empty = await startups(dirs[0], url, shop);
+    const empty = await startups(dirs[0], url, shop, RUNS);
     note(`${size} sales: the day`);
     const { context, page } = await open(dirs[0], url, shop);
     await home(page, url);
@@ -271,8 +183,8 @@ async function measure(size: number, url: string): Promise<DayFigures> {
     // A journal one entry short of its threshold: the start-up, then the sale that fills it (its
     // compaction starts) and one pressed at once, while that compaction runs.
     note(`${size} sales: start-ups, full journal`);
-    await seed(dirs[1], url, shop, journalEntries(FULL_JOURNAL));
-    const full = await startups(dirs[1], url, shop);
+    await seedProfile(dirs[1], url, shop, journalEntries(FULL_JOURNAL));
+    const full = await startups(dirs[1], url, shop, RUNS);
     note(`${size} sales: a sale during a compaction`);
     const second = await open(dirs[1], url, shop);
     await home(second.page, url);

@@ -11,10 +11,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../server.cjs';
-import { seedStorage } from '../seed';
-import { WEB_DATABASE, WEB_OBJECT_STORE } from '../../src/store/webDatabase';
-import { OWNER, SOLD, debtorName, makeShop, type Shop } from '../shop';
-import { FLOOR_PAGE, QUIET_MS, committed, median, note, open, resetWrites, type Writes } from './benchPage';
+import { OWNER, SOLD, debtorName, makeShop } from '../shop';
+import {
+  QUIET_MS,
+  committed,
+  median,
+  note,
+  open,
+  resetWrites,
+  seedProfile,
+  startups,
+  type Writes,
+} from './benchPage';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const SIZES = QUICK ? [0, 1_000, 10_000] : [0, 1_000, 10_000, 100_000];
@@ -47,37 +55,6 @@ function smallPut(page: Page): Promise<number> {
   );
 }
 
-/** Opens the app's database and reads and parses every stored key. */
-function readAndParse(page: Page): Promise<number> {
-  return page.evaluate(
-    ({ db: name, store }) =>
-      new Promise<number>((resolve, reject) => {
-        const t = performance.now();
-        const req = indexedDB.open(name);
-        // Held by the page, so that nothing of the read is collected before it answers.
-        (window as unknown as { __floorRead: unknown }).__floorRead = req;
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const all = db.transaction(store, 'readonly').objectStore(store).getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => {
-            for (const text of all.result) {
-              try {
-                JSON.parse(text);
-              } catch {
-                // the migration marker is plain text, as the start-up reads it too
-              }
-            }
-            db.close();
-            resolve(performance.now() - t);
-          };
-        };
-      }),
-    { db: WEB_DATABASE, store: WEB_OBJECT_STORE },
-  );
-}
-
 interface Figures {
   storedChars: number;
   startup: number[];
@@ -87,19 +64,6 @@ interface Figures {
   pay: number[];
   payWrites: Writes[];
   put: number[];
-}
-
-async function seed(dir: string, url: string, shop: Shop): Promise<void> {
-  const { context, page } = await open(dir, url, shop);
-  // One seeding per key: each is its own write, so no single script carries the whole shop.
-  for (const [key, value] of Object.entries(shop.values)) await seedStorage(context, { [key]: value });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
-    timeout: 300_000,
-    polling: 200,
-  });
-  await committed(page, false);
-  await context.close();
 }
 
 async function measure(size: number, url: string): Promise<Figures> {
@@ -118,27 +82,9 @@ async function measure(size: number, url: string): Promise<Figures> {
   };
   try {
     note(`${size} sales: seeding`);
-    await seed(dir, url, shop);
+    await seedProfile(dir, url, shop);
     note(`${size} sales: start-ups`);
-    // Start-ups, each in a browser just launched over the profile; the floor likewise.
-    for (let run = 0; run <= RUNS; run++) {
-      let { context, page } = await open(dir, url, shop);
-      await page.goto(url + FLOOR_PAGE);
-      const floor = await readAndParse(page);
-      await context.close();
-      ({ context, page } = await open(dir, url, shop));
-      await page.goto(url);
-      await page.waitForFunction(() => window.__figuresAt !== undefined, undefined, {
-        timeout: 120_000,
-        polling: 100,
-      });
-      const shown = await page.evaluate(() => window.__figuresAt!);
-      await committed(page, false);
-      await context.close();
-      if (run === 0) continue;
-      f.readParse.push(floor);
-      f.startup.push(shown);
-    }
+    ({ startup: f.startup, floor: f.readParse } = await startups(dir, url, shop, RUNS));
 
     const { context, page } = await open(dir, url, shop);
     await page.goto(url);
