@@ -105,44 +105,32 @@ async function crash(tab: Page): Promise<void> {
 }
 
 test.describe('a tab that ends without closing loses nothing the other stored', () => {
-  test('the first tab records, the second takes over and records, the first crashes', async ({
-    page: a,
-    context,
-  }) => {
-    await registerAna(a);
-    await recordExpense(a, 'Factura de luz', '150000');
-    const b = await openTab(context);
-    await expectOtherTab(b);
-    await useHere(b);
-    await expectOtherTab(a);
-    await expectWelcome(b, 20_000);
-    await recordExpense(b, 'Agua', '60000');
-    await crash(a);
-    await b.close();
-    const c = await openTab(context);
-    await expectWelcome(c, 20_000);
-    await expectExpenses(c, ['Factura de luz', 'Agua']);
-  });
-
-  test('the first tab records and goes out of sight, the second takes over, records and crashes', async ({
-    page: a,
-    context,
-  }) => {
-    await registerAna(a);
-    await recordExpense(a, 'Factura de luz', '150000');
-    await goHidden(a);
-    const b = await openTab(context);
-    await expectOtherTab(b);
-    await useHere(b);
-    await expectOtherTab(a);
-    await expectWelcome(b, 20_000);
-    await recordExpense(b, 'Agua', '60000');
-    await crash(b);
-    await a.close();
-    const c = await openTab(context);
-    await expectWelcome(c, 20_000);
-    await expectExpenses(c, ['Factura de luz', 'Agua']);
-  });
+  for (const [title, firstHides, crashed] of [
+    ['the first tab records, the second takes over and records, the first crashes', false, 'first'],
+    [
+      'the first tab records and goes out of sight, the second takes over, records and crashes',
+      true,
+      'second',
+    ],
+  ] as const) {
+    test(title, async ({ page: a, context }) => {
+      await registerAna(a);
+      await recordExpense(a, 'Factura de luz', '150000');
+      if (firstHides) await goHidden(a);
+      const b = await openTab(context);
+      await expectOtherTab(b);
+      await useHere(b);
+      await expectOtherTab(a);
+      await expectWelcome(b, 20_000);
+      await recordExpense(b, 'Agua', '60000');
+      const [ended, other] = crashed === 'first' ? [a, b] : [b, a];
+      await crash(ended);
+      await other.close();
+      const c = await openTab(context);
+      await expectWelcome(c, 20_000);
+      await expectExpenses(c, ['Factura de luz', 'Agua']);
+    });
+  }
 });
 
 test('a lone tab never shows the other tab message, also as it reloads', async ({ page, context }) => {

@@ -306,7 +306,7 @@ async function secondLookAtSignIn(store: AppStore): Promise<void> {
     }
     if (marker === null || marker === UNANSWERED) {
       try {
-        await store.backend.setItem(STORAGE_KEYS.MIGRATION, MIGRATION_DONE);
+        await store.storage.setItem(STORAGE_KEYS.MIGRATION, MIGRATION_DONE);
       } catch {
         // the marker is informational; a failed write changes nothing
       }

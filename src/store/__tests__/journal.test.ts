@@ -16,7 +16,8 @@ import {
   type JournalOp,
 } from '../journal';
 import { STORAGE_KEYS as K } from '../keys';
-import { readByPrefix } from '../kvBackend';
+import { readByPrefix, type KeyValueBackend } from '../kvBackend';
+import { deferredBackend } from '../webStorage';
 import { loadAllData } from '../load';
 import { addCustomer, addExpense, deleteProduct, updateCustomer, updateProduct } from '../records';
 
@@ -792,6 +793,71 @@ describe('the journal over each backend', () => {
     await loadAllData(store);
     expect(store.getState().customers).toEqual([...customers, { id: 'c2' }]);
     store.dispose();
+  });
+});
+
+describe('the journal in a store of its own', () => {
+  const beto = { id: 'c2', name: 'Beto' };
+  const carla = { id: 'c3', name: 'Carla' };
+  const earlier = () =>
+    new MemoryKV({
+      [K.CUSTOMERS]: customers,
+      [JOURNAL_BASE_KEY]: '1',
+      // Entries of the earlier layout, beside the data: one folded already, two not.
+      [entryKey(1)]: entry(1, { key: K.CUSTOMERS, remove: ['c1'] }),
+      [entryKey(2)]: entry(2, { key: K.CUSTOMERS, add: [beto], at: 'last' }),
+      [entryKey(3)]: entry(3, { key: K.CUSTOMERS, add: [carla], at: 'last' }),
+    });
+  const launch = async (data: MemoryKV, journal: KeyValueBackend) => {
+    const store = createAppStore({ backend: data, journalBackend: journal });
+    stores.push(store);
+    await loadAllData(store);
+    return store;
+  };
+  const entryKeysIn = (kv: MemoryKV) =>
+    [...kv.data.keys()].filter((k) => k.startsWith(JOURNAL_PREFIX)).sort();
+
+  it('takes over the entries an earlier version kept beside the data, once', async () => {
+    const data = earlier();
+    const journal = new MemoryKV();
+    const store = await launch(data, journal);
+    expect(store.getState().customers).toEqual([...customers, beto, carla]);
+    expect(entryKeysIn(data)).toEqual([]);
+    expect(entryKeysIn(journal)).toEqual([entryKey(2), entryKey(3)]);
+    await addCustomer(store, { ruc: '1', name: 'Dora', phone: '', email: '', address: '' });
+    expect(entryKeysIn(journal)).toHaveLength(3);
+    store.dispose();
+    const again = await launch(data, journal);
+    expect(again.getState().customers.map((c) => c.name)).toEqual(['Ana', 'Beto', 'Carla', 'Dora']);
+  });
+
+  it('reads them where they are when the move is cut short, and moves them at the next start', async () => {
+    const data = earlier();
+    const journal = new MemoryKV();
+    journal.failNextWrites(entryKey(2), 1);
+    const store = await launch(data, journal);
+    expect(store.getState().customers).toEqual([...customers, beto, carla]);
+    expect(entryKeysIn(data)).toEqual([entryKey(1), entryKey(2), entryKey(3)]);
+    store.dispose();
+    const again = await launch(data, journal);
+    expect(again.getState().customers).toEqual([...customers, beto, carla]);
+    expect(entryKeysIn(data)).toEqual([]);
+  });
+
+  it('leaves entries in place when both stores turn out to be one (a fallback kept them together)', async () => {
+    const data = earlier();
+    const store = await launch(
+      data,
+      deferredBackend(async () => data),
+    );
+    expect(store.getState().customers).toEqual([...customers, beto, carla]);
+    expect(entryKeysIn(data)).toEqual([entryKey(1), entryKey(2), entryKey(3)]);
+    store.dispose();
+    const again = await launch(
+      data,
+      deferredBackend(async () => data),
+    );
+    expect(again.getState().customers).toEqual([...customers, beto, carla]);
   });
 });
 
