@@ -4,6 +4,7 @@ import Storage, { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { createStore } from 'idb-keyval';
 import { FakeSqliteKv } from '../../testing/sqliteKvFake';
 import { MemoryKV } from '../../testing/memoryKV';
+import { watch } from '../../testing/watchPromise';
 import { createIdbBackend } from '../idbBackend';
 import { JOURNAL_BASE_KEY, JOURNAL_PREFIX } from '../journal';
 import { STORAGE_KEYS } from '../keys';
@@ -39,15 +40,6 @@ const COMPACTION: [string, string][] = [
   [STORAGE_KEYS.SALES, '[{"id":"s1"}]'],
   [JOURNAL_BASE_KEY, '7'],
 ];
-
-function watch(p: Promise<unknown>) {
-  const seen = { done: false, failed: false };
-  p.then(
-    () => (seen.done = true),
-    () => (seen.done = seen.failed = true),
-  );
-  return seen;
-}
 
 describe('the journal on a database of its own (Android)', () => {
   beforeEach(() => jest.useFakeTimers());

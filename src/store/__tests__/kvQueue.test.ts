@@ -1,16 +1,7 @@
 import { FakeSqliteKv, LOCKED_MESSAGE } from '../../testing/sqliteKvFake';
+import { watch } from '../../testing/watchPromise';
 import { JOURNAL_BASE_KEY, JOURNAL_PREFIX } from '../journal';
 import { serialWrites } from '../serialWrites';
-
-/** Whether `p` has settled yet, and how. */
-function watch(p: Promise<unknown>) {
-  const seen = { done: false, failed: false };
-  p.then(
-    () => (seen.done = true),
-    () => (seen.done = seen.failed = true),
-  );
-  return seen;
-}
 
 const BIG: [string, string][] = [
   ['@erp_sales', '[1,2,3]'],

@@ -7,6 +7,25 @@
 import * as fc from 'fast-check';
 import { MemoryKV } from '../../testing/memoryKV';
 import { fakePageVisibility } from '../../testing/pageVisibility';
+import {
+  TODAY,
+  customerNamed,
+  expectNoRepeatedIds,
+  expenseNamed,
+  incomeNamed,
+  listOf,
+  methodArb,
+  modelSeed,
+  nth,
+  pick,
+  productNamed,
+  saleNamed,
+  setUpModelClock,
+  settleByTimers,
+  signedInDevice,
+  taggedLists,
+  type Method,
+} from '../../testing/storeModelFixtures';
 import type { AppStore } from '../appStore';
 import { createAppStore } from '../createStore';
 import { JOURNAL_BASE_KEY, entryKey } from '../journal';
@@ -21,17 +40,13 @@ import {
   updateDefaultThreshold,
   updateProduct,
 } from '../records';
-import { addSale, type NewSale } from '../sales';
+import { addSale } from '../sales';
 
-const HASH = '$2b$10$' + 'a'.repeat(53);
-const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
-const TODAY = '2026-03-10';
 const MINIMUM = 1_000;
 
 // ---------------------------------------------------------------------------------------------
 // Actions
 
-type Method = 'efectivo' | 'libreta' | 'cuota';
 type LegKind = 'expense' | 'customer' | 'transaction';
 /** One change of an interleaved action, after a pause that lets the other action run. */
 type Leg = { kind: LegKind; pauseMs: number };
@@ -54,7 +69,6 @@ type Action =
 type Step = Action & { wait: boolean };
 
 const FAULT_KEYS = [K.PRODUCTS, K.CUSTOMERS, K.EXPENSES, K.TRANSACTIONS, K.SALES, JOURNAL_BASE_KEY];
-const pick = fc.nat({ max: 20 });
 const faultsArb = fc.array(
   fc.record({
     key: fc.nat({ max: FAULT_KEYS.length - 1 }),
@@ -83,7 +97,7 @@ const actionArb: fc.Arbitrary<Action> = fc.oneof(
     weight: 4,
     arbitrary: fc.record({
       kind: fc.constant('sale' as const),
-      method: fc.constantFrom<Method>('efectivo', 'libreta', 'cuota'),
+      method: methodArb,
       customer: fc.oneof(fc.constantFrom<'none' | 'typed'>('none', 'typed'), pick),
       total: fc.constantFrom(500, 5_000, 12_000),
     }),
@@ -146,22 +160,6 @@ interface Model {
   refusals: number;
 }
 
-const initialProducts = [
-  { id: 'p-a', name: 'A', category: 'Almacén', code: 'A', price: 1000, cost: 0, stock: 5 },
-  { id: 'p-b', name: 'B', category: 'Almacén', code: 'B', price: 2000, cost: 0, stock: 0 },
-];
-const initialCustomers = [
-  {
-    id: 'c-a',
-    ruc: 'R-A',
-    name: 'CA',
-    phone: '',
-    email: '',
-    address: '',
-    totalPurchases: 0,
-    lastPurchase: TODAY,
-  },
-];
 /** An expense the previous run booked and never folded: a leftover entry of the journal. */
 const leftover = { id: 'e-prev', description: 'prev', amount: 10, category: 'Varios', date: TODAY };
 
@@ -179,9 +177,6 @@ const initialModel = (): Model => ({
   refusals: 0,
 });
 
-const listOf = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
-const nth = <T>(list: readonly T[], i: number): T | undefined =>
-  list.length ? list[i % list.length] : undefined;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 class Refused extends Error {}
@@ -198,11 +193,11 @@ type Pending = {
 function leg(store: AppStore, kind: LegKind, tag: string): Promise<unknown> {
   switch (kind) {
     case 'expense':
-      return addExpense(store, { description: tag, amount: 10, category: 'Varios', date: TODAY });
+      return addExpense(store, expenseNamed(tag, 10));
     case 'customer':
-      return addCustomer(store, { ruc: `R-${tag}`, name: tag, phone: '', email: '', address: '' });
+      return addCustomer(store, customerNamed(tag));
     case 'transaction':
-      return addTransaction(store, { description: tag, amount: 10, type: 'ingreso', date: TODAY } as never);
+      return addTransaction(store, incomeNamed(tag, 10));
   }
 }
 
@@ -226,14 +221,7 @@ function start(store: AppStore, page: { hide(): void }, p: Pending): Promise<unk
     case 'customer':
       return leg(store, step.kind, tag);
     case 'product':
-      return addProduct(store, {
-        name: tag,
-        category: 'Almacén',
-        code: tag,
-        price: 1000,
-        cost: 0,
-        stock: step.stock,
-      });
+      return addProduct(store, productNamed(tag, { price: 1000, cost: 0, stock: step.stock }));
     case 'restock':
     case 'dropProduct': {
       const target = nth(listOf<{ id: string; name: string }>(s.products), step.pick);
@@ -253,29 +241,10 @@ function start(store: AppStore, page: { hide(): void }, p: Pending): Promise<unk
       return store.unitOfWork(async (unit) => {
         let customerId = known?.id;
         if (step.customer === 'typed') {
-          customerId = (
-            await addCustomer(unit, { ruc: `R-${tag}c`, name: `${tag}c`, phone: '', email: '', address: '' })
-          ).id;
+          customerId = (await addCustomer(unit, customerNamed(`${tag}c`))).id;
         }
-        const sale = {
-          items: [
-            { productId: 'x', productName: 'x', quantity: 1, unitPrice: step.total, subtotal: step.total },
-          ],
-          total: step.total,
-          date: TODAY,
-          status: 'completed',
-          paymentMethod: step.method,
-          customerName: tag,
-          ...(customerId ? { customerId } : {}),
-          ...(step.method === 'cuota' ? { numberOfInstallments: 2 } : {}),
-        } as NewSale;
-        await addSale(unit, sale);
-        await addTransaction(unit, {
-          description: tag,
-          amount: step.total,
-          type: 'ingreso',
-          date: TODAY,
-        } as never);
+        await addSale(unit, saleNamed(tag, step.method, step.total, { customerId, installments: 2 }));
+        await addTransaction(unit, incomeNamed(tag, step.total));
       });
     }
     case 'pair': {
@@ -374,21 +343,11 @@ function storeView(store: AppStore) {
   const sales = listOf<{ id: string; customerName: string }>(s.sales);
   const saleTag = new Map(sales.map((x) => [x.id, x.customerName]));
   return {
+    ...taggedLists(s),
     products: new Map(listOf<{ name: string; stock: number }>(s.products).map((p) => [p.name, p.stock])),
-    customers: new Map(
-      listOf<{ name: string; totalPurchases: number }>(s.customers).map((c) => [c.name, c.totalPurchases]),
-    ),
-    expenses: listOf<{ description: string }>(s.expenses)
-      .map((e) => e.description)
-      .sort(),
-    transactions: listOf<{ description: string }>(s.transactions)
-      .map((e) => e.description)
-      .sort(),
-    sales: sales.map((x) => x.customerName).sort(),
     cartera: listOf<{ saleId: string }>(s.cartera)
       .map((e) => saleTag.get(e.saleId) ?? `? ${e.saleId}`)
       .sort(),
-    threshold: s.stockAlertConfig.defaultThreshold,
     refusals: s.auditLogs.filter((e) => e.action === 'VALIDATION_FAIL').length,
   };
 }
@@ -401,19 +360,7 @@ const modelView = (m: Model) => ({
   cartera: [...m.cartera].sort(),
 });
 
-/** Lets every timer run until the promises have settled; a run that never settles is a deadlock. */
-async function drive(promises: Promise<unknown>[]): Promise<PromiseSettledResult<unknown>[]> {
-  let done = false;
-  const all = Promise.allSettled(promises).then((r) => {
-    done = true;
-    return r;
-  });
-  for (let i = 0; !done; i++) {
-    if (i > 5_000) throw new Error('The actions never settled');
-    await jest.advanceTimersToNextTimerAsync();
-  }
-  return all;
-}
+const drive = (promises: Promise<unknown>[]) => settleByTimers(promises, 5_000);
 
 function clearFaults(kv: MemoryKV): void {
   for (const key of FAULT_KEYS) {
@@ -441,12 +388,7 @@ interface Run {
 }
 
 async function runInterleaved({ faults, startAfterMs, steps }: Run, separateJournal: boolean): Promise<void> {
-  const kv = new MemoryKV({
-    [K.USER_AUTH]: USER,
-    [K.IS_AUTHENTICATED]: true,
-    [K.PRODUCTS]: initialProducts,
-    [K.CUSTOMERS]: initialCustomers,
-  });
+  const kv = signedInDevice();
   const journal = separateJournal ? new MemoryKV() : undefined;
   (journal ?? kv).setRaw(
     entryKey(1),
@@ -505,10 +447,7 @@ async function runInterleaved({ faults, startAfterMs, steps }: Run, separateJour
         value: memory[rule.field],
       });
     }
-    for (const field of ['products', 'customers', 'expenses', 'transactions', 'sales', 'cartera'] as const) {
-      const ids = listOf<{ id: string }>(after[field]).map((r) => r.id);
-      expect({ field, repeated: ids.length - new Set(ids).size }).toEqual({ field, repeated: 0 });
-    }
+    expectNoRepeatedIds(after);
     expect(storeView(again)).toEqual(modelView(model));
   } finally {
     for (const s of stores) s.dispose();
@@ -516,15 +455,7 @@ async function runInterleaved({ faults, startAfterMs, steps }: Run, separateJour
   }
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(`${TODAY}T12:00:00Z`) });
-  for (const m of ['log', 'warn', 'error', 'info'] as const)
-    jest.spyOn(console, m).mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpModelClock();
 
 const runArb: fc.Arbitrary<Run> = fc.record({
   faults: faultsArb,
@@ -540,7 +471,7 @@ it.each([
   async (_label, separate) => {
     await fc.assert(
       fc.asyncProperty(runArb, (run) => runInterleaved(run, separate)),
-      { numRuns: 100, seed: Number(process.env.STORE_MODEL_SEED ?? Date.now() % 2 ** 31) },
+      { numRuns: 100, seed: modelSeed() },
     );
   },
   60_000,

@@ -5,7 +5,27 @@
 // a new store over what is on the device.
 import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
-import { MemoryKV } from '../../testing/memoryKV';
+import type { MemoryKV } from '../../testing/memoryKV';
+import {
+  customerNamed,
+  expectNoRepeatedIds,
+  expenseNamed,
+  incomeNamed,
+  initialCustomers,
+  initialProducts,
+  listOf,
+  methodArb,
+  modelSeed,
+  nth,
+  pick,
+  productNamed,
+  saleNamed,
+  setUpModelClock,
+  settleByTimers,
+  signedInDevice,
+  taggedLists,
+  type Method,
+} from '../../testing/storeModelFixtures';
 import type { AppStore } from '../appStore';
 import { importAllData } from '../backup';
 import { createAppStore } from '../createStore';
@@ -22,16 +42,11 @@ import {
   updateProduct,
 } from '../records';
 import { resetAllData } from '../reset';
-import { addSale, type NewSale } from '../sales';
-
-const HASH = '$2b$10$' + 'a'.repeat(53);
-const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
-const TODAY = '2026-03-10';
+import { addSale } from '../sales';
 
 // ---------------------------------------------------------------------------------------------
 // Operations
 
-type Method = 'efectivo' | 'libreta' | 'cuota';
 type Op =
   | { kind: 'addProduct'; price: number; stock: number }
   | { kind: 'updateProduct'; pick: number; stock: number }
@@ -52,7 +67,6 @@ type Op =
 type Step = Op & { wait: boolean };
 
 const FAULT_KEYS = [K.PRODUCTS, K.CUSTOMERS, K.EXPENSES, K.TRANSACTIONS, K.SALES, K.CARTERA, K.STOCK_ALERTS];
-const pick = fc.nat({ max: 20 });
 const opArb: fc.Arbitrary<Op> = fc.oneof(
   {
     weight: 4,
@@ -86,7 +100,7 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
     weight: 5,
     arbitrary: fc.record({
       kind: fc.constant('addSale' as const),
-      method: fc.constantFrom<Method>('efectivo', 'libreta', 'cuota'),
+      method: methodArb,
       customer: fc.option(pick, { nil: null }),
       total: fc.integer({ min: 1_000, max: 1_000_000 }),
       installments: fc.integer({ min: 0, max: 4 }),
@@ -148,23 +162,6 @@ interface Model {
   threshold: number;
 }
 
-const initialProducts = [
-  { id: 'p-a', name: 'A', category: 'Almacén', code: 'A', price: 1000, cost: 0, stock: 5 },
-  { id: 'p-b', name: 'B', category: 'Almacén', code: 'B', price: 2000, cost: 0, stock: 0 },
-];
-const initialCustomers = [
-  {
-    id: 'c-a',
-    ruc: 'R-A',
-    name: 'CA',
-    phone: '',
-    email: '',
-    address: '',
-    totalPurchases: 0,
-    lastPurchase: TODAY,
-  },
-];
-
 function initialModel(): Model {
   return {
     products: new Map(initialProducts.map((p) => [p.name, { price: p.price, stock: p.stock }])),
@@ -216,8 +213,6 @@ const importFile = (tag: string, products: number, customers: number) => ({
 type Pending = { step: Step; tag: string; target?: string; outcome?: PromiseSettledResult<unknown> };
 
 const namesIn = (list: unknown) => (Array.isArray(list) ? (list as { name?: unknown }[]) : []);
-const nth = <T>(list: readonly T[], i: number): T | undefined =>
-  list.length ? list[i % list.length] : undefined;
 
 /** Starts one step; answers what the model needs to replay it. */
 function start(
@@ -229,16 +224,7 @@ function start(
   const s = store.getState();
   switch (step.kind) {
     case 'addProduct':
-      return {
-        run: addProduct(store, {
-          name: tag,
-          category: 'Almacén',
-          code: tag,
-          price: step.price,
-          cost: 0,
-          stock: step.stock,
-        }),
-      };
+      return { run: addProduct(store, productNamed(tag, { price: step.price, cost: 0, stock: step.stock })) };
     case 'updateProduct':
     case 'deleteProduct': {
       const target = nth(namesIn(s.products), step.pick) as { id: string; name: string } | undefined;
@@ -250,34 +236,17 @@ function start(
       return { run, target: target.name };
     }
     case 'addCustomer':
-      return { run: addCustomer(store, { ruc: `R-${tag}`, name: tag, phone: '', email: '', address: '' }) };
+      return { run: addCustomer(store, customerNamed(tag)) };
     case 'addExpense':
-      return {
-        run: addExpense(store, { description: tag, amount: step.amount, category: 'Varios', date: TODAY }),
-      };
+      return { run: addExpense(store, expenseNamed(tag, step.amount)) };
     case 'addTransaction':
-      return {
-        run: addTransaction(store, {
-          description: tag,
-          amount: step.amount,
-          type: 'ingreso',
-          date: TODAY,
-        } as never),
-      };
+      return { run: addTransaction(store, incomeNamed(tag, step.amount)) };
     case 'addSale': {
       const customer = step.customer === null ? undefined : nth(namesIn(s.customers), step.customer);
-      const sale: NewSale = {
-        items: [
-          { productId: 'x', productName: 'x', quantity: 1, unitPrice: step.total, subtotal: step.total },
-        ],
-        total: step.total,
-        date: TODAY,
-        status: 'completed',
-        paymentMethod: step.method,
-        customerName: tag,
-        ...(customer ? { customerId: (customer as { id: string }).id } : {}),
-        ...(step.method === 'cuota' ? { numberOfInstallments: step.installments } : {}),
-      } as NewSale;
+      const sale = saleNamed(tag, step.method, step.total, {
+        customerId: (customer as { id: string } | undefined)?.id,
+        installments: step.installments,
+      });
       return { run: addSale(store, sale), target: customer ? String(customer.name) : undefined };
     }
     case 'settle': {
@@ -384,46 +353,21 @@ function adoptCarteraIds(m: Model, store: AppStore): void {
   }
 }
 
-/** Lets every timer run until the promises have settled; a run that never settles is a deadlock. */
-async function drive(promises: Promise<unknown>[]): Promise<PromiseSettledResult<unknown>[]> {
-  let done = false;
-  const all = Promise.allSettled(promises).then((r) => {
-    done = true;
-    return r;
-  });
-  for (let i = 0; !done; i++) {
-    if (i > 2_000) throw new Error('The operations never settled');
-    await jest.advanceTimersToNextTimerAsync();
-  }
-  return all;
-}
+const drive = (promises: Promise<unknown>[]) => settleByTimers(promises, 2_000);
 
 function storeView(store: AppStore) {
   const s = store.getState();
-  const list = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
   return {
+    ...taggedLists(s),
     products: new Map(
-      list<{ name: string; price: number; stock: number }>(s.products).map((p) => [
+      listOf<{ name: string; price: number; stock: number }>(s.products).map((p) => [
         p.name,
         { price: p.price, stock: p.stock },
       ]),
     ),
-    customers: new Map(
-      list<{ name: string; totalPurchases: number }>(s.customers).map((c) => [c.name, c.totalPurchases]),
-    ),
-    expenses: list<{ description: string }>(s.expenses)
-      .map((e) => e.description)
-      .sort(),
-    transactions: list<{ description: string }>(s.transactions)
-      .map((e) => e.description)
-      .sort(),
-    sales: list<{ customerName: string }>(s.sales)
-      .map((e) => e.customerName)
-      .sort(),
-    cartera: list<{ customerName: string; status: string }>(s.cartera)
+    cartera: listOf<{ customerName: string; status: string }>(s.cartera)
       .map((e) => `${e.customerName}:${e.status}`)
       .sort(),
-    threshold: s.stockAlertConfig.defaultThreshold,
   };
 }
 
@@ -440,12 +384,7 @@ function modelView(m: Model) {
 }
 
 async function runSequence(steps: Step[]): Promise<void> {
-  const kv = new MemoryKV({
-    [K.USER_AUTH]: USER,
-    [K.IS_AUTHENTICATED]: true,
-    [K.PRODUCTS]: initialProducts,
-    [K.CUSTOMERS]: initialCustomers,
-  });
+  const kv = signedInDevice();
   const store = createAppStore({ backend: kv });
   const model = initialModel();
   mountStore(store);
@@ -487,30 +426,19 @@ async function runSequence(steps: Step[]): Promise<void> {
       const value = isDeepStrictEqual(read, memory[rule.field]) ? memory[rule.field] : stored;
       expect({ key: rule.key, value }).toEqual({ key: rule.key, value: memory[rule.field] });
     }
-    for (const field of ['products', 'customers', 'expenses', 'transactions', 'sales', 'cartera'] as const) {
-      const ids = (memory[field] as { id: string }[]).map((r) => r.id);
-      expect({ field, repeated: ids.length - new Set(ids).size }).toEqual({ field, repeated: 0 });
-    }
+    expectNoRepeatedIds(memory);
     expect(storeView(store)).toEqual(modelView(model));
   } finally {
     store.dispose();
   }
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(`${TODAY}T12:00:00Z`) });
-  for (const m of ['log', 'warn', 'error', 'info'] as const)
-    jest.spyOn(console, m).mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpModelClock();
 
 it('keeps storage, memory and a plain model in agreement under random faults', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(stepArb, { minLength: 30, maxLength: 60 }), (steps) => runSequence(steps)),
-    { numRuns: 200, seed: Number(process.env.STORE_MODEL_SEED ?? Date.now() % 2 ** 31) },
+    { numRuns: 200, seed: modelSeed() },
   );
 }, 120_000);
 
@@ -554,7 +482,7 @@ const actionArb: fc.Arbitrary<Action> = fc.oneof(
     weight: 5,
     arbitrary: fc.record({
       kind: fc.constant('sale' as const),
-      method: fc.constantFrom<Method>('efectivo', 'libreta', 'cuota'),
+      method: methodArb,
       customer: fc.option(pick, { nil: null }),
       installments: fc.integer({ min: 1, max: 3 }),
       product: pick,
@@ -580,7 +508,6 @@ const cloneModel = (m: Model): Model => ({
 });
 
 type Product = { id: string; name: string; stock: number; cost?: number };
-const listOf = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
 
 /**
  * Runs one action as the app's screens do, and applies to `m` what it does once stored. Answers
@@ -591,14 +518,7 @@ async function act(store: AppStore, m: Model, a: Action, tag: string): Promise<b
   const products = listOf<Product>(s.products);
   switch (a.kind) {
     case 'addProduct':
-      await addProduct(store, {
-        name: tag,
-        category: 'Almacén',
-        code: tag,
-        price: 1000,
-        cost: a.cost,
-        stock: a.stock,
-      });
+      await addProduct(store, productNamed(tag, { price: 1000, cost: a.cost, stock: a.stock }));
       m.products.set(tag, { price: 1000, stock: a.stock });
       if (a.cost > 0 && a.stock > 0) m.expenses.push(`Compra de producto: ${tag} (${a.stock} unidades)`);
       return true;
@@ -623,11 +543,11 @@ async function act(store: AppStore, m: Model, a: Action, tag: string): Promise<b
       return true;
     }
     case 'addCustomer':
-      await addCustomer(store, { ruc: `R-${tag}`, name: tag, phone: '', email: '', address: '' });
+      await addCustomer(store, customerNamed(tag));
       m.customers.set(tag, 0);
       return true;
     case 'addExpense':
-      await addExpense(store, { description: tag, amount: 10, category: 'Varios', date: TODAY });
+      await addExpense(store, expenseNamed(tag, 10));
       m.expenses.push(tag);
       return true;
     case 'sale': {
@@ -637,27 +557,15 @@ async function act(store: AppStore, m: Model, a: Action, tag: string): Promise<b
           : (nth(namesIn(s.customers), a.customer) as { id: string; name: string });
       const product = nth(products, a.product);
       const total = 5_000;
-      const sale = {
-        items: [
-          { productId: product?.id ?? 'x', productName: 'x', quantity: 1, unitPrice: total, subtotal: total },
-        ],
-        total,
-        date: TODAY,
-        status: 'completed',
-        paymentMethod: a.method,
-        customerName: tag,
-        ...(customer ? { customerId: customer.id } : {}),
-        ...(a.method === 'cuota' ? { numberOfInstallments: a.installments } : {}),
-      } as NewSale;
+      const sale = saleNamed(tag, a.method, total, {
+        customerId: customer?.id,
+        installments: a.installments,
+        productId: product?.id,
+      });
       // The sale's completion: the sale, its income and its stock change in one action.
       const completion = store.unitOfWork(async (unit) => {
         await addSale(unit, sale);
-        await addTransaction(unit, {
-          description: tag,
-          amount: total,
-          type: 'ingreso',
-          date: TODAY,
-        } as never);
+        await addTransaction(unit, incomeNamed(tag, total));
         if (product) await updateProduct(unit, product.id, { stock: product.stock - 1 });
       });
       // A debt needs its debtor: such a sale is refused and leaves nothing behind.
@@ -715,12 +623,7 @@ async function restarted(kv: MemoryKV): Promise<AppStore> {
 }
 
 async function runWithCrash(actions: Action[], crashAt: number): Promise<void> {
-  const kv = new MemoryKV({
-    [K.USER_AUTH]: USER,
-    [K.IS_AUTHENTICATED]: true,
-    [K.PRODUCTS]: initialProducts,
-    [K.CUSTOMERS]: initialCustomers,
-  });
+  const kv = signedInDevice();
   let store = await restarted(kv);
   const model = initialModel();
   // What the action running at the crash would add, had its entry been written.
@@ -752,10 +655,7 @@ async function runWithCrash(actions: Action[], crashAt: number): Promise<void> {
       const value = isDeepStrictEqual(read, after[rule.field]) ? after[rule.field] : stored;
       expect({ key: rule.key, value }).toEqual({ key: rule.key, value: after[rule.field] });
     }
-    for (const field of ['products', 'customers', 'expenses', 'transactions', 'sales', 'cartera'] as const) {
-      const ids = listOf<{ id: string }>(after[field]).map((r) => r.id);
-      expect({ field, repeated: ids.length - new Set(ids).size }).toEqual({ field, repeated: 0 });
-    }
+    expectNoRepeatedIds(after);
     // Every action that answered is there whole; the one cut by the crash wholly or not at all.
     const view = { ...storeView(store), cartera: storeView(store).cartera };
     const expected = (m: Model) => ({ ...modelView(m), cartera: receivablesView(m) });
@@ -773,6 +673,6 @@ it('after a crash at any write, loads every answered action whole, once, and not
       fc.nat({ max: 40 }),
       (actions, crashAt) => runWithCrash(actions, crashAt),
     ),
-    { numRuns: 200, seed: Number(process.env.STORE_MODEL_SEED ?? Date.now() % 2 ** 31) },
+    { numRuns: 200, seed: modelSeed() },
   );
 }, 120_000);
