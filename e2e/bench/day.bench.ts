@@ -13,14 +13,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../server.cjs';
-import { OWNER, SOLD, debtorName, makeShop } from '../shop';
+import { OWNER, SOLD, debtorName, makeShop, type Shop } from '../shop';
 import { sendToBackground } from '../tests/helpers';
 import { entryKey } from '../../src/store/journal';
 import { COMPACT_AT_ENTRIES } from '../../src/store/journalWriter';
 import { committed, median, note, open, resetWrites, seedProfile, startups, type Writes } from './benchPage';
 
 const QUICK = process.env.BENCH_QUICK === '1';
-const SIZES = QUICK ? [0, 10_000] : [0, 10_000, 100_000];
+const SIZES = process.env.BENCH_DAY_SIZES
+  ? process.env.BENCH_DAY_SIZES.split(',').map(Number)
+  : QUICK
+    ? [0, 10_000]
+    : [0, 10_000, 100_000];
+/** BENCH_DAY_SKIP=1 measures the rest alone (the start-ups and the sale during a compaction). */
+const SKIP_DAY = process.env.BENCH_DAY_SKIP === '1';
 const SALES = Number(process.env.BENCH_DAY_SALES ?? 100);
 const PAYMENTS = Number(process.env.BENCH_DAY_PAYMENTS ?? 10);
 const BACKGROUNDS = Number(process.env.BENCH_DAY_BACKGROUNDS ?? 20);
@@ -109,15 +115,75 @@ async function home(page: Page, url: string): Promise<void> {
 
 interface DayFigures {
   stored: number;
-  day: Writes;
+  day: Writes | null;
   actions: number;
   startupEmpty: number[];
   floorEmpty: number[];
   startupFull: number[];
   floorFull: number[];
   saleAlone: number[];
-  saleDuringCompaction: number;
+  /** The sale whose entry started the compaction: answered while it prepared and wrote. */
+  saleFillingJournal: number;
+  saleAfterCompaction: number;
   compactionWindow: { click: number; prepared: number; start: number; end: number };
+}
+
+/** The day itself, in a browser over the profile; answers every write it caused. */
+async function runDay(
+  dir: string,
+  url: string,
+  shop: ReturnType<typeof makeShop>,
+  size: number,
+): Promise<Writes> {
+  note(`${size} sales: the day`);
+  const { context, page } = await open(dir, url, shop);
+  await home(page, url);
+  await resetWrites(page);
+  const plan: ('sale' | 'pay')[] = [];
+  // The payments spread over the day.
+  const total = SALES + PAYMENTS;
+  for (let i = 0; i < total; i++)
+    plan.push(Math.floor(((i + 1) * PAYMENTS) / total) > Math.floor((i * PAYMENTS) / total) ? 'pay' : 'sale');
+  const every = Math.max(1, Math.floor(plan.length / BACKGROUNDS));
+  let paid = 0;
+  let screen: 'home' | 'sales' | 'cartera' = 'home';
+  // Moving between screens inside the app: a reload would start the count again.
+  const toHome = async () => {
+    if (screen !== 'home')
+      await page.getByLabel('Volver', { exact: true }).locator('visible=true').first().click();
+    await page.getByText(`Bienvenida, ${OWNER}`).first().waitFor({ timeout: 120_000 });
+    screen = 'home';
+  };
+  for (let i = 0; i < plan.length; i++) {
+    if (plan[i] === 'sale') {
+      if (screen !== 'sales') {
+        await toHome();
+        await page.getByText('Punto de venta y facturación', { exact: true }).click();
+        screen = 'sales';
+      }
+      await sell(page);
+    } else {
+      if (screen !== 'cartera') {
+        await toHome();
+        await page.getByRole('button', { name: 'Cartera', exact: true }).click();
+        await page.getByTestId('cartera-screen').waitFor();
+        screen = 'cartera';
+      }
+      await page.getByPlaceholder('Buscar cliente...').fill(debtorName(paid));
+      const card = page.getByTestId(`cartera-card-customer:bench-debtor-${paid}-libreta`);
+      await card.waitFor({ timeout: 60_000 });
+      await card.getByRole('button', { name: 'Pagar' }).click();
+      await committed(page, false);
+      paid++;
+    }
+    if ((i + 1) % 10 === 0) note(`${size} sales: ${i + 1} of ${plan.length} actions`);
+    await page.waitForTimeout(PAUSE_MS);
+    if ((i + 1) % every === 0) await sendToBackground(page);
+  }
+  const day = await committed(page, false);
+  await context.close();
+
+  return day;
 }
 
 async function measure(size: number, url: string): Promise<DayFigures> {
@@ -130,58 +196,10 @@ async function measure(size: number, url: string): Promise<DayFigures> {
     await seedProfile(dirs[0], url, shop);
     note(`${size} sales: start-ups, empty journal`);
     const empty = await startups(dirs[0], url, shop, RUNS);
-    note(`${size} sales: the day`);
-    const { context, page } = await open(dirs[0], url, shop);
-    await home(page, url);
-    await resetWrites(page);
-    const plan: ('sale' | 'pay')[] = [];
-    // The payments spread over the day.
-    const total = SALES + PAYMENTS;
-    for (let i = 0; i < total; i++)
-      plan.push(
-        Math.floor(((i + 1) * PAYMENTS) / total) > Math.floor((i * PAYMENTS) / total) ? 'pay' : 'sale',
-      );
-    const every = Math.max(1, Math.floor(plan.length / BACKGROUNDS));
-    let paid = 0;
-    let screen: 'home' | 'sales' | 'cartera' = 'home';
-    // Moving between screens inside the app: a reload would start the count again.
-    const toHome = async () => {
-      if (screen !== 'home')
-        await page.getByLabel('Volver', { exact: true }).locator('visible=true').first().click();
-      await page.getByText(`Bienvenida, ${OWNER}`).first().waitFor({ timeout: 120_000 });
-      screen = 'home';
-    };
-    for (let i = 0; i < plan.length; i++) {
-      if (plan[i] === 'sale') {
-        if (screen !== 'sales') {
-          await toHome();
-          await page.getByText('Punto de venta y facturación', { exact: true }).click();
-          screen = 'sales';
-        }
-        await sell(page);
-      } else {
-        if (screen !== 'cartera') {
-          await toHome();
-          await page.getByRole('button', { name: 'Cartera', exact: true }).click();
-          await page.getByTestId('cartera-screen').waitFor();
-          screen = 'cartera';
-        }
-        await page.getByPlaceholder('Buscar cliente...').fill(debtorName(paid));
-        const card = page.getByTestId(`cartera-card-customer:bench-debtor-${paid}-libreta`);
-        await card.waitFor({ timeout: 60_000 });
-        await card.getByRole('button', { name: 'Pagar' }).click();
-        await committed(page, false);
-        paid++;
-      }
-      if ((i + 1) % 10 === 0) note(`${size} sales: ${i + 1} of ${plan.length} actions`);
-      await page.waitForTimeout(PAUSE_MS);
-      if ((i + 1) % every === 0) await sendToBackground(page);
-    }
-    const day = await committed(page, false);
-    await context.close();
-
-    // A journal one entry short of its threshold: the start-up, then the sale that fills it (its
-    // compaction starts) and one pressed at once, while that compaction runs.
+    const day = SKIP_DAY ? null : await runDay(dirs[0], url, shop, size);
+    // A journal a few entries short of its threshold: the start-up; then the sales until one fills
+    // it, whose compaction prepares and writes while that sale is answered, and one pressed right
+    // after it.
     note(`${size} sales: start-ups, full journal`);
     await seedProfile(dirs[1], url, shop, journalEntries(FULL_JOURNAL));
     const full = await startups(dirs[1], url, shop, RUNS);
@@ -192,17 +210,18 @@ async function measure(size: number, url: string): Promise<DayFigures> {
     await resetWrites(second.page);
     // Sales until one fills the journal: its compaction starts as it is answered, and the next
     // sale is pressed at once.
+    let filling = NaN;
     for (let i = 0; i < 30; i++) {
-      await sell(second.page);
+      filling = await sell(second.page);
       if (await second.page.evaluate(() => window.__writes.compactPrepared > 0)) break;
     }
-    const during = await sell(second.page);
     const compaction = await second.page.evaluate(() => ({
       click: window.__writes.clickAt,
       prepared: window.__writes.compactPrepared,
       start: window.__writes.compactStart,
       end: window.__writes.compactEnd,
     }));
+    const after = await sell(second.page);
     await committed(second.page, false);
     const alone: number[] = [];
     for (let run = 0; run < RUNS; run++) alone.push(await sell(second.page));
@@ -210,13 +229,14 @@ async function measure(size: number, url: string): Promise<DayFigures> {
     return {
       stored,
       day,
-      actions: plan.length,
+      actions: SALES + PAYMENTS,
       startupEmpty: empty.startup,
       floorEmpty: empty.floor,
       startupFull: full.startup,
       floorFull: full.floor,
       saleAlone: alone,
-      saleDuringCompaction: during,
+      saleFillingJournal: filling,
+      saleAfterCompaction: after,
       compactionWindow: compaction,
     };
   } finally {
@@ -246,16 +266,19 @@ test('a shop day benchmark', async () => {
       .join(', ')} on ${os.cpus().length} CPUs. Medians of ${RUNS} runs.`,
   ];
   for (const [size, f] of all) {
-    const total = f.day.chars;
+    out.push('', `${size} sales (stored ${M(f.stored)} characters)`);
+    if (f.day) {
+      const total = f.day.chars;
+      out.push(
+        `  day: ${M(total)} characters written (${M(f.day.compactionChars)} by ${f.day.compactions} compactions), ` +
+          `${(total / f.actions / 1e3).toFixed(1)} k characters per action; ${verdict(total / f.stored, 2)} of the stored size`,
+      );
+    }
+    const w = f.compactionWindow;
     out.push(
-      '',
-      `${size} sales (stored ${M(f.stored)} characters)`,
-      `  day: ${M(total)} characters written (${M(f.day.compactionChars)} by ${f.day.compactions} compactions), ` +
-        `${(total / f.actions / 1e3).toFixed(1)} k characters per action; ${verdict(total / f.stored, 2)} of the stored size`,
-      `  "Guardar" alone ${ms(median(f.saleAlone))}; during a compaction ${ms(f.saleDuringCompaction)} ` +
-        `(pressed at ${ms(f.compactionWindow.click)}; the compaction prepared from ${ms(f.compactionWindow.prepared)}, ` +
-        `wrote ${ms(f.compactionWindow.start)}–${ms(f.compactionWindow.end)}): ` +
-        verdict(f.saleDuringCompaction / median(f.saleAlone), 1.2),
+      `  "Guardar" alone ${ms(median(f.saleAlone))}; the sale whose entry started a compaction ${ms(f.saleFillingJournal)} ` +
+        `(pressed at ${ms(w.click)}; the compaction prepared from ${ms(w.prepared)}, wrote ${ms(w.start)}–${ms(w.end)}, ` +
+        `while the sale was answered): ${verdict(f.saleFillingJournal / median(f.saleAlone), 1.2)}; the next sale ${ms(f.saleAfterCompaction)}`,
       `  start-up, empty journal ${ms(median(f.startupEmpty))} (floor ${ms(median(f.floorEmpty))}); ` +
         `journal of ${FULL_JOURNAL} entries ${ms(median(f.startupFull))} (floor ${ms(median(f.floorFull))})`,
       `    full vs empty journal: ${verdict(median(f.startupFull) / median(f.startupEmpty), 1.1)}; ` +
