@@ -129,12 +129,7 @@ interface DayFigures {
 }
 
 /** The day itself, in a browser over the profile; answers every write it caused. */
-async function runDay(
-  dir: string,
-  url: string,
-  shop: ReturnType<typeof makeShop>,
-  size: number,
-): Promise<Writes> {
+async function runDay(dir: string, url: string, shop: Shop, size: number): Promise<Writes> {
   note(`${size} sales: the day`);
   const { context, page } = await open(dir, url, shop);
   await home(page, url);
