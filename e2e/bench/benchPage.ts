@@ -102,6 +102,16 @@ function countWrites() {
   // A headless page may report itself hidden as it opens; the benchmark sends it to the
   // background only where it says so (then the page's state is set by hand).
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  // Every task that held the main thread 50 ms or more (the browser's long tasks).
+  const long: [number, number][] = [];
+  Object.assign(window, { __longTasks: long });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) long.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this engine
+  }
   // The store says when it starts preparing a compaction (before any of its writes).
   const log = console.log.bind(console);
   console.log = (...args: unknown[]) => {
@@ -282,4 +292,18 @@ export async function startups(
     floor.push(f);
   }
   return { startup, floor };
+}
+
+/** The longest task that held the page's main thread between two moments (page time, ms). */
+export function longestTask(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ({ from, to }) => {
+      const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
+      let most = 0;
+      for (const [start, duration] of tasks)
+        if (start + duration >= from && start <= to) most = Math.max(most, duration);
+      return most;
+    },
+    { from, to },
+  );
 }

@@ -17,7 +17,17 @@ import { OWNER, SOLD, debtorName, makeShop, type Shop } from '../shop';
 import { sendToBackground } from '../tests/helpers';
 import { entryKey } from '../../src/store/journal';
 import { COMPACT_AT_ENTRIES } from '../../src/store/journalWriter';
-import { committed, median, note, open, resetWrites, seedProfile, startups, type Writes } from './benchPage';
+import {
+  committed,
+  longestTask,
+  median,
+  note,
+  open,
+  resetWrites,
+  seedProfile,
+  startups,
+  type Writes,
+} from './benchPage';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const SIZES = process.env.BENCH_DAY_SIZES
@@ -93,19 +103,23 @@ async function armAnswer(page: Page): Promise<void> {
 }
 
 /** One cash sale from the open sales screen; answers click → "Nueva venta" in ms. */
-async function sell(page: Page): Promise<number> {
+/** Sells, answering the wait in ms, and when "Guardar" was pressed (page time). */
+async function sellAt(page: Page): Promise<{ answered: number; pressedAt: number }> {
   await page.getByLabel(`Agregar ${SOLD.name}`).click();
   await page.getByLabel('Monto recibido').pressSequentially('20000');
   await armAnswer(page);
   await page.getByRole('button', { name: 'Guardar' }).click();
   await page.getByRole('button', { name: 'Nueva venta' }).waitFor({ timeout: 60_000 });
-  const answered = await page.evaluate(
-    () => (window as unknown as { __answerAt: number }).__answerAt - window.__writes.clickAt,
-  );
+  const times = await page.evaluate(() => {
+    const pressedAt = window.__writes.clickAt;
+    return { answered: (window as unknown as { __answerAt: number }).__answerAt - pressedAt, pressedAt };
+  });
   await page.getByRole('button', { name: 'Nueva venta' }).click();
   await page.getByText('Sin artículos en el carrito', { exact: true }).first().waitFor();
-  return answered;
+  return times;
 }
+
+const sell = async (page: Page): Promise<number> => (await sellAt(page)).answered;
 
 async function home(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -125,6 +139,8 @@ interface DayFigures {
   /** The sale whose entry started the compaction: answered while it prepared and wrote. */
   saleFillingJournal: number;
   saleAfterCompaction: number;
+  /** The longest the main thread was held while the compaction prepared and wrote. */
+  longestTaskDuringCompaction: number;
   compactionWindow: { click: number; prepared: number; start: number; end: number };
 }
 
@@ -205,17 +221,21 @@ async function measure(size: number, url: string): Promise<DayFigures> {
     await resetWrites(second.page);
     // Sales until one fills the journal: its compaction starts as it is answered, and the next
     // sale is pressed at once.
-    let filling = NaN;
+    let filling = { answered: NaN, pressedAt: NaN };
     for (let i = 0; i < 30; i++) {
-      filling = await sell(second.page);
+      filling = await sellAt(second.page);
       if (await second.page.evaluate(() => window.__writes.compactPrepared > 0)) break;
     }
-    const compaction = await second.page.evaluate(() => ({
-      click: window.__writes.clickAt,
-      prepared: window.__writes.compactPrepared,
-      start: window.__writes.compactStart,
-      end: window.__writes.compactEnd,
-    }));
+    const compaction = await second.page.evaluate(
+      (click) => ({
+        click,
+        prepared: window.__writes.compactPrepared,
+        start: window.__writes.compactStart,
+        end: window.__writes.compactEnd,
+      }),
+      filling.pressedAt,
+    );
+    const held = await longestTask(second.page, compaction.prepared, compaction.end);
     const after = await sell(second.page);
     await committed(second.page, false);
     const alone: number[] = [];
@@ -230,8 +250,9 @@ async function measure(size: number, url: string): Promise<DayFigures> {
       startupFull: full.startup,
       floorFull: full.floor,
       saleAlone: alone,
-      saleFillingJournal: filling,
+      saleFillingJournal: filling.answered,
       saleAfterCompaction: after,
+      longestTaskDuringCompaction: held,
       compactionWindow: compaction,
     };
   } finally {
@@ -274,6 +295,7 @@ test('a shop day benchmark', async () => {
       `  "Guardar" alone ${ms(median(f.saleAlone))}; the sale whose entry started a compaction ${ms(f.saleFillingJournal)} ` +
         `(pressed at ${ms(w.click)}; the compaction prepared from ${ms(w.prepared)}, wrote ${ms(w.start)}–${ms(w.end)}, ` +
         `while the sale was answered): ${verdict(f.saleFillingJournal / median(f.saleAlone), 1.2)}; the next sale ${ms(f.saleAfterCompaction)}`,
+      `  longest main-thread task while the compaction prepared and wrote: ${ms(f.longestTaskDuringCompaction)} (about 100 ms at most)`,
       `  start-up, empty journal ${ms(median(f.startupEmpty))} (floor ${ms(median(f.floorEmpty))}); ` +
         `journal of ${FULL_JOURNAL} entries ${ms(median(f.startupFull))} (floor ${ms(median(f.floorFull))})`,
       `    full vs empty journal: ${verdict(median(f.startupFull) / median(f.startupEmpty), 1.1)}; ` +

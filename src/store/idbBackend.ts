@@ -9,7 +9,6 @@ import {
   keys,
   promisifyRequest,
   set,
-  setMany,
   type UseStore,
 } from 'idb-keyval';
 import type { KeyValueBackend } from './kvBackend';
@@ -44,6 +43,29 @@ async function writing<T>(op: () => Promise<T>): Promise<T> {
 const asText = (value: unknown): string | null =>
   value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value);
 
+/**
+ * Stores every pair in one transaction, each put asked for once the one before has succeeded.
+ * The browser copies a value on the page's thread as it is put, so a compaction's whole lists put
+ * at once would hold the page for the sum of them; one after another, a tap waits for one at most.
+ */
+function putInTurns(db: UseStore, pairs: readonly (readonly [string, string])[]): Promise<void> {
+  return db(
+    'readwrite',
+    (store) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = store.transaction;
+        tx.oncomplete = () => resolve();
+        tx.onabort = tx.onerror = () => reject(tx.error);
+        const next = (i: number) => {
+          if (i >= pairs.length) return;
+          const request = store.put(pairs[i][1], pairs[i][0]);
+          request.onsuccess = () => next(i + 1);
+        };
+        next(0);
+      }),
+  );
+}
+
 export function createIdbBackend(db: UseStore): KeyValueBackend {
   return {
     getItem: async (key) => asText(await get(key, db)),
@@ -54,7 +76,7 @@ export function createIdbBackend(db: UseStore): KeyValueBackend {
       return list.map((key, i) => [key, asText(found[i])] as const);
     },
     // One transaction: either every pair is stored or none is.
-    multiSet: (pairs) => writing(() => setMany(pairs.map(([k, v]) => [k, v]), db)),
+    multiSet: (pairs) => writing(() => putInTurns(db, pairs)),
     multiRemove: (list) => delMany([...list], db),
     getAllKeys: async () => (await keys(db)).filter((k): k is string => typeof k === 'string'),
     clear: () => clear(db),

@@ -779,6 +779,52 @@ describe('the journal over each backend', () => {
     expect(multiGet).toHaveBeenCalledTimes(1);
   });
 
+  it('stores a multi-key write on IndexedDB whole or not at all, each put after the one before', async () => {
+    const idb = createIdbBackend(createStore('journal-test-multiset', 'kv'));
+    const put = IDBObjectStore.prototype.put;
+    const asked: string[] = [];
+    // How the put before each one stood when it was asked for.
+    const before: string[] = [];
+    let last: IDBRequest | null = null;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      asked.push(String(key));
+      before.push(last?.readyState ?? 'none');
+      if (key === 'c') throw new DOMException('sin lugar', 'QuotaExceededError');
+      last = put.call(this, value, key);
+      return last;
+    });
+    await expect(
+      idb.multiSet([
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+      ]),
+    ).rejects.toThrow();
+    expect(await idb.multiGet(['a', 'b', 'c'])).toEqual([
+      ['a', null],
+      ['b', null],
+      ['c', null],
+    ]);
+    asked.length = 0;
+    before.length = 0;
+    last = null;
+    await idb.multiSet([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
+    spy.mockRestore();
+    expect(asked).toEqual(['a', 'b']);
+    expect(before).toEqual(['none', 'done']);
+    expect(await idb.multiGet(['a', 'b'])).toEqual([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
+  });
+
   it('reads them in one range read on IndexedDB, and the store loads through it', async () => {
     const idb = createIdbBackend(createStore('journal-test', 'kv'));
     await idb.multiSet([
