@@ -10,7 +10,7 @@
 // runs and is set against its floor: one JSON.parse of the collections a load reads, or for a write
 // step one JSON.stringify and one write of only the records it adds or changes; beside each, the
 // characters the key-value store took.
-import { afterAll, beforeAll, expect, jest, test } from '@jest/globals';
+import { afterAll, beforeAll, expect, test } from '@jest/globals';
 import vm from 'vm';
 
 import { buildInitialSalesValidationConfig } from '../src/store/config';
@@ -409,6 +409,8 @@ async function measure(size: number): Promise<Figures> {
     t = now();
     await store.replaceValue('sales', changedSales);
     const flush = now() - t;
+    // A value this large passes the journal's size limit: the compaction it starts is its own.
+    await store.idle();
     const flushChars = charsWrittenSince(kv, mark);
     // One entry; a value this large also starts a compaction of the journal.
     expect(kv.writes.slice(mark).filter((w) => isEntryKey(w.key))).toHaveLength(1);
@@ -455,27 +457,8 @@ beforeAll(() => {
     saved[m] = console[m];
     console[m] = () => {};
   }
-  // Only the debounce timer is faked; clocks and the rest stay real.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
 });
 afterAll(() => {
-  jest.useRealTimers();
   for (const m of quiet) (console as unknown as Record<string, unknown>)[m] = saved[m];
 });
 
