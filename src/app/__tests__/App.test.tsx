@@ -3,25 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { createAppStore } from '../../store/createStore';
 import { LOGIN_ATTEMPTS_KEY, STORAGE_KEYS as K } from '../../store/keys';
+import { OWNER_ACCOUNT, advance, pinAppClock } from '../../testing/appRoot';
 import { MemoryKV } from '../../testing/memoryKV';
 import { renderWithApp } from '../../testing/render';
 import { AppRoot } from '../App';
 import { AppNavigator } from '../navigation/AppNavigator';
 
-const HASH = '$2b$10$' + 'a'.repeat(53);
-const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
+const USER = OWNER_ACCOUNT;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2026-03-10T15:00:00Z'));
-  for (const m of ['log', 'warn', 'info'] as const) jest.spyOn(console, m).mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+pinAppClock();
 
 describe('launch of a signed-in owner', () => {
   it('shows the sign-in screen, then the app, a 10 ms loading screen and a fresh navigation', async () => {

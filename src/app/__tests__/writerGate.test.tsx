@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 import type { AppStore } from '../../store/appStore';
@@ -8,24 +8,14 @@ import type { KeyValueBackend } from '../../store/kvBackend';
 import { createOperations } from '../../store/operations';
 import { createWriterLock, type WriterLock } from '../../store/writerLock';
 import { FakeLockManager } from '../../testing/fakeLocks';
+import { OWNER_ACCOUNT, advance, pinAppClock } from '../../testing/appRoot';
 import { MemoryKV } from '../../testing/memoryKV';
 import { AppRoot } from '../App';
 
 const OTHER_TAB = 'La aplicación está abierta en otra pestaña';
-const HASH = '$2b$10$' + 'a'.repeat(53);
-const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
+const USER = OWNER_ACCOUNT;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2026-03-10T15:00:00Z'));
-  for (const m of ['log', 'warn', 'info'] as const) jest.spyOn(console, m).mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+pinAppClock();
 
 /** One tab's way to the profile's storage, with every call it makes, reads and writes alike. */
 function tabStorage(profile: MemoryKV): { backend: KeyValueBackend; calls: string[] } {
