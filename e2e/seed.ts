@@ -73,11 +73,6 @@ export async function seedStorage(context: BrowserContext, values: SeedValues): 
     });
 }
 
-/** Entries as an earlier version kept them, beside the data in its database (moved at the next start). */
-export async function seedEntriesBesideData(context: BrowserContext, values: SeedValues): Promise<void> {
-  await addSeedScript(context, values, { db: WEB_DATABASE, objectStore: WEB_OBJECT_STORE });
-}
-
 /** The same, in localStorage, where versions before the IndexedDB store kept the data. */
 export async function seedLegacyStorage(context: BrowserContext, values: SeedValues): Promise<void> {
   await addSeedScript(context, values, null);

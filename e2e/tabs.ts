@@ -79,16 +79,6 @@ export async function countStorageUse(context: BrowserContext): Promise<void> {
 export const storageUse = (tab: Page): Promise<{ opens: number; writes: number }> =>
   tab.evaluate(() => (window as unknown as { storageUse: { opens: number; writes: number } }).storageUse);
 
-/** Makes the page believe it went out of sight, as switching tabs or apps does. */
-export function goHidden(tab: Page): Promise<void> {
-  return tab.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-    window.dispatchEvent(new Event('pagehide'));
-  });
-}
-
 /**
  * Records, in every tab opened from now on, whether the other tab's message was ever drawn, even
  * for one frame: `sawOtherTab(tab)` reads it.

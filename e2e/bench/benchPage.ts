@@ -39,14 +39,15 @@ export interface Writes {
 declare global {
   interface Window {
     __writes: Writes;
+    /** Starts the counts again (the writes still pending stay counted as such). */
+    __resetWrites: () => void;
     __figuresAt?: number;
   }
 }
 
 /** Counts every IndexedDB write of the page and when its transaction ends. */
 function countWrites() {
-  const w: Writes = {
-    pending: 0,
+  const counts = () => ({
     transactions: 0,
     puts: 0,
     chars: 0,
@@ -57,8 +58,10 @@ function countWrites() {
     compactStart: 0,
     compactEnd: 0,
     compactPrepared: 0,
-  };
+  });
+  const w: Writes = { pending: 0, ...counts() };
   window.__writes = w;
+  window.__resetWrites = () => Object.assign(w, counts());
   const seen = new WeakSet<IDBTransaction>();
   const txChars = new WeakMap<IDBTransaction, number>();
   const folding = new WeakSet<IDBTransaction>();
@@ -161,20 +164,7 @@ export async function open(
 }
 
 export async function resetWrites(page: Page) {
-  await page.evaluate(() =>
-    Object.assign(window.__writes, {
-      transactions: 0,
-      puts: 0,
-      chars: 0,
-      clickAt: 0,
-      lastEnd: 0,
-      compactions: 0,
-      compactionChars: 0,
-      compactStart: 0,
-      compactEnd: 0,
-      compactPrepared: 0,
-    }),
-  );
+  await page.evaluate(() => window.__resetWrites());
 }
 
 /** Waits until the writes since the last reset are all committed and the page has gone quiet. */

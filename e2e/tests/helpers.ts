@@ -75,14 +75,21 @@ export function answerReadsLate({ keys, ms }: { keys: string[]; ms: number }) {
   };
 }
 
+/** Makes the page believe it went out of sight (or came back), as switching tabs or apps does. */
+function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    if (state === 'hidden') window.dispatchEvent(new Event('pagehide'));
+  }, state);
+}
+
+/** The page goes out of sight and stays so. */
+export const goHidden = (page: Page): Promise<void> => setVisibility(page, 'hidden');
+
 /** The page as the phone leaves it for another app, and back. */
 export async function sendToBackground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
 }

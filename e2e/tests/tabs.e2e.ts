@@ -5,7 +5,6 @@ import { journalLength, readStored, storedSnapshot } from '../seed';
 import {
   countStorageUse,
   expectOtherTab,
-  goHidden,
   openProbe,
   openTab,
   sawOtherTab,
@@ -14,7 +13,7 @@ import {
   useHere,
   watchForOtherTab,
 } from '../tabs';
-import { expectText, expectWelcome, registerAna } from './helpers';
+import { expectText, expectWelcome, goHidden, registerAna } from './helpers';
 
 /** Records an expense from the home screen and goes back to it. */
 async function recordExpense(tab: Page, description: string, amount: string): Promise<void> {

@@ -203,7 +203,6 @@ export class AppStore {
   readonly storage: StorageAdapter;
   /** The journal's own store (its entries); the base stays with the whole-list keys. */
   readonly journalBackend: KeyValueBackend;
-  readonly journalStorage: StorageAdapter;
   /** Set once another tab took over this profile's data: nothing is written from then on. */
   writesStopped = false;
   /** Keys whose stored value a load (or a first operation) has applied. */
@@ -249,41 +248,20 @@ export class AppStore {
   disposed = false;
 
   constructor(options: AppStoreOptions = {}) {
-    const store = this;
     this.backend = options.backend ?? kv;
     this.journalBackend = options.journalBackend ?? (options.backend ? options.backend : journalKv);
-    const adapter = createStorageAdapter(this.backend);
-    // A write or removal makes an early read of its key stale.
-    const stale = (keys: readonly string[]) => keys.forEach((k) => this.prefetched.delete(k));
-    this.storage = {
-      ...adapter,
-      setItem: (key, value) => this.whileWriting(() => (stale([key]), adapter.setItem(key, value))),
-      removeItem: (key) => this.whileWriting(() => (stale([key]), adapter.removeItem(key))),
-      multiSet: (pairs) => this.whileWriting(() => (stale(pairs.map(([k]) => k)), adapter.multiSet(pairs))),
-      multiRemove: (keys) => this.whileWriting(() => (stale(keys), adapter.multiRemove(keys))),
-      clear: () => this.whileWriting(() => (this.prefetched.clear(), adapter.clear())),
-    };
-    const journalAdapter =
-      this.journalBackend === this.backend ? adapter : createStorageAdapter(this.journalBackend);
-    this.journalStorage =
+    // A write or removal makes an early read of its key stale (null: of every key).
+    const stale = (keys: readonly string[] | null) =>
+      keys ? keys.forEach((k) => this.prefetched.delete(k)) : this.prefetched.clear();
+    this.storage = this.writesOf(createStorageAdapter(this.backend), stale);
+    const journalStorage =
       this.journalBackend === this.backend
         ? this.storage
-        : {
-            ...journalAdapter,
-            setItem: (key, value) => this.whileWriting(() => journalAdapter.setItem(key, value)),
-            removeItem: (key) => this.whileWriting(() => journalAdapter.removeItem(key)),
-            multiSet: (pairs) => this.whileWriting(() => journalAdapter.multiSet(pairs)),
-            multiRemove: (keys) => this.whileWriting(() => journalAdapter.multiRemove(keys)),
-            clear: () => this.whileWriting(() => journalAdapter.clear()),
-          };
+        : this.writesOf(createStorageAdapter(this.journalBackend), () => undefined);
     this.journalWriter = new JournalWriter(
       {
-        get disposed() {
-          return store.disposed;
-        },
-        get writesStopped() {
-          return store.writesStopped;
-        },
+        disposed: () => this.disposed,
+        writesStopped: () => this.writesStopped,
         isDataKey: (key) => this.rules.has(key),
         isLoaded: (key) => this.loadedKeys.has(key),
         valueOf: (key) => this.values[this.rules.get(key)!.field],
@@ -305,9 +283,21 @@ export class AppStore {
         },
       },
       this.storage,
-      this.journalStorage,
+      journalStorage,
       () => sameStore(this.backend, this.journalBackend),
     );
+  }
+
+  /** `adapter` with every write refused once writing stopped, and `stale` told of the keys it writes. */
+  private writesOf(adapter: StorageAdapter, stale: (keys: readonly string[] | null) => void): StorageAdapter {
+    return {
+      ...adapter,
+      setItem: (key, value) => this.whileWriting(() => (stale([key]), adapter.setItem(key, value))),
+      removeItem: (key) => this.whileWriting(() => (stale([key]), adapter.removeItem(key))),
+      multiSet: (pairs) => this.whileWriting(() => (stale(pairs.map(([k]) => k)), adapter.multiSet(pairs))),
+      multiRemove: (keys) => this.whileWriting(() => (stale(keys), adapter.multiRemove(keys))),
+      clear: () => this.whileWriting(() => (stale(null), adapter.clear())),
+    };
   }
 
   /**
@@ -653,9 +643,7 @@ export class AppStore {
    */
   private async numberForChange(): Promise<number> {
     if (!this.journalWriter.isRead) await this.journalReady().catch(() => undefined);
-    const seq = this.journalWriter.takeNumber();
-    this.journalWriter.hold(seq);
-    return seq;
+    return this.journalWriter.reserve();
   }
 
   /** Writes one entry under the number its first change took. */
@@ -673,11 +661,11 @@ export class AppStore {
   ) {
     // A unit counts as a change on its way from its first change on; its entry takes that
     // change's number, and each later change its own.
-    const n = this.journalWriter.takeNumber();
-    if (unit.ops.length === 0) {
+    const first = unit.ops.length === 0;
+    const n = first ? this.journalWriter.reserve() : this.journalWriter.takeNumber();
+    if (first) {
       this.inFlight++;
       unit.seq = n;
-      this.journalWriter.hold(n);
     }
     if (!unit.keys.has(op.key)) {
       unit.keys.add(op.key);
@@ -889,8 +877,7 @@ export class AppStore {
         this.changeInUnit(unit, field, current, op, next);
         return null;
       }
-      const seq = this.journalWriter.takeNumber();
-      this.journalWriter.hold(seq);
+      const seq = this.journalWriter.reserve();
       this.setState({ [field]: next } as Partial<StoreValues>);
       return { seq, op };
     };

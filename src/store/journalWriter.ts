@@ -39,8 +39,8 @@ export interface JournalState {
 
 /** What the writer needs of the store it writes for. */
 export interface JournalHost {
-  readonly disposed: boolean;
-  readonly writesStopped: boolean;
+  disposed(): boolean;
+  writesStopped(): boolean;
   /** True for the keys the store loads and writes (a registered rule). */
   isDataKey(key: string): boolean;
   /** True once memory holds the stored value of `key`. */
@@ -70,7 +70,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * so that preparing a compaction never holds a tap for long. The list must not change meanwhile
  * (memory replaces lists, it never edits them).
  */
-export async function stringifyInTurns(value: unknown, turns: Turns | null): Promise<string> {
+async function stringifyInTurns(value: unknown, turns: Turns | null): Promise<string> {
   if (!turns || !Array.isArray(value) || value.length <= SLICE_RECORDS) {
     const text = JSON.stringify(value) ?? 'null';
     await turns?.pause();
@@ -86,15 +86,12 @@ export async function stringifyInTurns(value: unknown, turns: Turns | null): Pro
 }
 
 /** Gives the screen its turn once a stretch of work has run for about `SLICE_MS`. */
-export class Turns {
+class Turns {
   private since = Date.now();
-  /** How many times the work gave way (the benchmark reads it). */
-  given = 0;
 
   async pause(): Promise<void> {
     if (Date.now() - this.since < SLICE_MS) return;
     await nextTurn();
-    this.given++;
     this.since = Date.now();
   }
 }
@@ -103,8 +100,7 @@ export class JournalWriter {
   private journal: JournalState | null = null;
   private journalReading: Promise<JournalState> | null = null;
   /** The number the next change takes, known once the journal was read (it only grows). */
-  private nextSeq = 1;
-  private numbersKnown = false;
+  private nextSeq: number | null = null;
   /** Numbers taken by entries not on the device yet (open actions, entries being written). */
   private open = new Set<number>();
   /** Entries on the device above the base, by number, with their length. */
@@ -122,6 +118,7 @@ export class JournalWriter {
   private failures = 0;
   private lastFailureAt = -Infinity;
   private stopBackground: () => void;
+  private separateAnswer: Promise<boolean> | null = null;
 
   constructor(
     private readonly host: JournalHost,
@@ -133,15 +130,15 @@ export class JournalWriter {
     // Going to the background may be the last moment the app runs for a while. The screen is out
     // of sight, so the lists are prepared at once.
     this.stopBackground = onAppBackground(() => {
-      if (
-        this.posted.size >= BACKGROUND_COMPACT_AT_ENTRIES ||
-        this.postedChars >= BACKGROUND_COMPACT_AT_CHARS
-      )
+      if (this.past(BACKGROUND_COMPACT_AT_ENTRIES, BACKGROUND_COMPACT_AT_CHARS))
         void this.compact({ yieldTurns: false });
     });
   }
 
-  private separateAnswer: Promise<boolean> | null = null;
+  /** True when the journal above the base holds `entries` entries or `chars` characters. */
+  private past(entries: number, chars: number): boolean {
+    return this.posted.size >= entries || this.postedChars >= chars;
+  }
 
   /** True when the entries live in a store of their own (not beside the data). */
   separate(): Promise<boolean> {
@@ -229,8 +226,7 @@ export class JournalWriter {
       for (const op of parsed.entry.ops) this.touched.add(op.key);
     }
     entries.sort((a, b) => a.seq - b.seq);
-    this.nextSeq = Math.max(this.nextSeq, last + 1);
-    this.numbersKnown = true;
+    this.nextSeq = Math.max(this.nextSeq ?? 1, last + 1);
     if (entries.length > 0)
       console.log(`[Journal] ${entries.length} cambios por aplicar sobre la base ${base}`);
     if (this.legacyKeys.size > 0) await this.moveLegacy(toMove);
@@ -260,12 +256,14 @@ export class JournalWriter {
    * written (memory keeps it; a compaction stores it whole).
    */
   takeNumber(): number {
-    return this.numbersKnown ? this.nextSeq++ : UNNUMBERED;
+    return this.nextSeq === null ? UNNUMBERED : this.nextSeq++;
   }
 
-  /** Marks an entry's number as taken by a change not on the device yet. */
-  hold(seq: number): void {
+  /** Takes the number of an entry's first change, held until the entry is written or given up. */
+  reserve(): number {
+    const seq = this.takeNumber();
     if (seq !== UNNUMBERED) this.open.add(seq);
+    return seq;
   }
 
   /** The entry numbered `seq` will never be written (its action was taken back, or it failed). */
@@ -286,9 +284,11 @@ export class JournalWriter {
     this.posted.set(seq, outcome.chars);
     this.postedChars += outcome.chars;
     for (const op of ops) this.touched.add(op.key);
-    if (this.posted.size >= COMPACT_AT_ENTRIES || this.postedChars >= COMPACT_AT_CHARS) {
-      if (Date.now() - this.lastFailureAt >= COMPACT_RETRY_MS) void this.compact();
-    }
+    if (
+      this.past(COMPACT_AT_ENTRIES, COMPACT_AT_CHARS) &&
+      Date.now() - this.lastFailureAt >= COMPACT_RETRY_MS
+    )
+      void this.compact();
     return { ok: true };
   }
 
@@ -304,13 +304,8 @@ export class JournalWriter {
     for (const k of keys) this.foldVersions.set(k, this.foldVersion(k) + 1);
   }
 
-  hasJournalToFold(): boolean {
+  private hasJournalToFold(): boolean {
     return this.posted.size > 0 || this.touched.size > 0 || this.foldedKeys.size > 0;
-  }
-
-  /** How much the journal holds above the base (the size triggers read this). */
-  size(): { entries: number; chars: number } {
-    return { entries: this.posted.size, chars: this.postedChars };
   }
 
   /** Resolves once no compaction runs. */
@@ -348,7 +343,8 @@ export class JournalWriter {
     values: ReadonlyMap<string, unknown> | undefined,
     yieldTurns: boolean,
   ): Promise<boolean> {
-    if (this.host.disposed || this.host.writesStopped) return false;
+    const stopped = () => this.host.disposed() || this.host.writesStopped();
+    if (stopped()) return false;
     try {
       await this.ready();
     } catch (error) {
@@ -358,9 +354,9 @@ export class JournalWriter {
     // A job holding every key's queue (import, deletion) cannot wait for an action queued behind
     // it: after `waitMs` it folds what is on the device, below the first entry still open.
     if (waitMs === undefined) {
-      while (this.host.busy() && !this.host.disposed) await this.host.settled();
+      while (this.host.busy() && !this.host.disposed()) await this.host.settled();
     } else await Promise.race([this.host.settled(), delay(waitMs)]);
-    if (this.host.disposed || this.host.writesStopped) return false;
+    if (stopped()) return false;
     if (!this.hasJournalToFold() && !values) {
       // Nothing is behind memory any more (a deletion or a load took the keys over).
       if (this.failures > 0) {
@@ -380,7 +376,7 @@ export class JournalWriter {
     }
     console.log(`[Journal] Preparando la compactación de ${keys.length} claves`);
     // One instant: memory's values (lists are replaced, never edited), and the last entry they hold.
-    const base = Math.min(this.nextSeq, ...this.open) - 1;
+    const base = Math.min(this.nextSeq ?? 1, ...this.open) - 1;
     const snapshot = keys.map((k) => [k, values?.has(k) ? values.get(k) : this.host.valueOf(k)] as const);
     const folded = [...this.posted].filter(([seq]) => seq <= base);
     const removable = [...folded.map(([seq]) => entryKey(seq)), ...this.foldedKeys];
@@ -404,7 +400,6 @@ export class JournalWriter {
     );
     this.bumpFold(keys);
     try {
-      if (this.host.writesStopped) throw new Error('escritura detenida');
       await this.storage.multiSet(pairs);
       this.bumpFold(keys);
     } catch (error) {
@@ -439,17 +434,26 @@ export class JournalWriter {
     return true;
   }
 
-  /** The journal's keys on the device, for the account deletion (which removes them with the data). */
-  async keysOnDevice(): Promise<{ own: string[]; beside: string[] }> {
-    const own = (await this.journalStorage.getAllKeys()).filter((k) => k.startsWith(JOURNAL_PREFIX));
-    const beside = (await this.separate())
-      ? (await this.storage.getAllKeys()).filter((k) => k.startsWith(JOURNAL_PREFIX))
-      : [];
-    return { own, beside };
+  /**
+   * Removes every entry, and `dataKeys` with the entries kept beside the data in one removal of
+   * the data store. The journal's own store goes first: a base left behind keeps any entry that
+   * could not be removed out of the next load.
+   */
+  async removeWith(dataKeys: readonly string[]): Promise<void> {
+    const entryKeys = async (storage: StorageAdapter) =>
+      (await storage.getAllKeys()).filter((k) => k.startsWith(JOURNAL_PREFIX));
+    const beside = await entryKeys(this.storage);
+    if (await this.separate()) {
+      const own = await entryKeys(this.journalStorage);
+      if (own.length > 0) await this.journalStorage.multiRemove(own);
+    }
+    const keys = [...beside, ...dataKeys];
+    if (keys.length > 0) await this.storage.multiRemove(keys);
+    this.forget();
   }
 
   /** The journal was removed from the device with the data (the account deletion). */
-  forget(): void {
+  private forget(): void {
     this.posted.clear();
     this.postedChars = 0;
     this.foldedKeys.clear();

@@ -48,9 +48,7 @@ export function applyLoyaltyConfig(data: unknown): LoyaltyConfig {
     periodDays: isPositive(period) ? period : fallback.periodDays,
     isEnabled: field('isEnabled') !== false,
     rewardedCustomerIds: Array.isArray(ids) ? ids.filter((v): v is string => typeof v === 'string') : [],
-    rewardedSpecialNumbers: Array.isArray(numbers)
-      ? numbers.filter((v): v is number => Number.isInteger(v))
-      : [],
+    rewardedSpecialNumbers: Array.isArray(numbers) ? numbers.filter((v): v is number => Number.isInteger(v)) : [],
   };
 }
 

@@ -61,13 +61,8 @@ export function clearedShopRecords(): Pick<StoreValues, ShopRecordField> {
 async function removeAll(store: AppStore): Promise<string[]> {
   const keys = [...RESET_ALL_DATA_KEYS, QR_CONFIG_KEY];
   try {
-    const journal = await store.journalWriter.keysOnDevice();
-    const separate = await store.journalWriter.separate();
-    if (separate && journal.own.length > 0) await store.journalStorage.multiRemove(journal.own);
-    const entries = separate ? journal.beside : journal.own;
-    await store.storage.multiRemove([...entries, ...keys]);
-    store.journalWriter.forget();
-    console.log('✓ [resetAllData] Eliminadas', keys.length + entries.length, 'claves');
+    await store.journalWriter.removeWith(keys);
+    console.log('✓ [resetAllData] Eliminadas', keys.length, 'claves y el diario');
     return [];
   } catch (error) {
     console.log('⚠️ [resetAllData] No se pudo eliminar todo junto; se intenta clave por clave:', error);
@@ -84,10 +79,7 @@ async function removeAll(store: AppStore): Promise<string[]> {
 /** The journal's entries, wherever they are; false when some stay. */
 async function removeJournalEntries(store: AppStore): Promise<boolean> {
   try {
-    const { own, beside } = await store.journalWriter.keysOnDevice();
-    if (own.length > 0) await store.journalStorage.multiRemove(own);
-    if (beside.length > 0) await store.storage.multiRemove(beside);
-    store.journalWriter.forget();
+    await store.journalWriter.removeWith([]);
     return true;
   } catch (error) {
     console.log('[Journal] No se pudo quitar el diario:', error);
