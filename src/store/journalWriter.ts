@@ -215,15 +215,17 @@ export class JournalWriter {
         continue;
       }
       entries.push(parsed.entry);
-      // An action's later changes carry numbers above its entry's: new changes come after them.
-      for (const op of parsed.entry.ops) if (typeof op.n === 'number') last = Math.max(last, op.n);
+      for (const op of parsed.entry.ops) {
+        this.touched.add(op.key);
+        // An action's later changes carry numbers above its entry's: new changes come after them.
+        if (typeof op.n === 'number') last = Math.max(last, op.n);
+      }
       if (old) toMove.push([key, text as string]);
       if (!this.posted.has(seq)) {
         const size = typeof text === 'string' ? text.length : 0;
         this.posted.set(seq, size);
         this.postedChars += size;
       }
-      for (const op of parsed.entry.ops) this.touched.add(op.key);
     }
     entries.sort((a, b) => a.seq - b.seq);
     this.nextSeq = Math.max(this.nextSeq ?? 1, last + 1);

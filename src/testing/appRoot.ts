@@ -2,14 +2,7 @@
 // quiet console, and a way to move that clock on inside React's act.
 import { act } from '@testing-library/react-native';
 
-const HASH = '$2b$10$' + 'a'.repeat(53);
-/** A stored account the start-up accepts (its hash is long enough and no known placeholder). */
-export const OWNER_ACCOUNT = {
-  userId: 'ana',
-  hashedPassword: HASH,
-  createdAt: '2026-01-01T00:00:00.000Z',
-  gender: 'female',
-};
+export { OWNER_ACCOUNT } from './ownerAccount';
 
 /** Fake timers at 2026-03-10 12:00 in Asunción, and no store logs in the output, for every test. */
 export function pinAppClock(): void {

@@ -7,9 +7,8 @@ import { STORAGE_KEYS as K } from '../store/keys';
 import type { addCustomer, addExpense, addProduct, addTransaction } from '../store/records';
 import type { NewSale } from '../store/sales';
 import { MemoryKV } from './memoryKV';
+import { OWNER_ACCOUNT as USER } from './ownerAccount';
 
-const HASH = '$2b$10$' + 'a'.repeat(53);
-const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
 export const TODAY = '2026-03-10';
 
 export const initialProducts = [

@@ -10,3 +10,10 @@ export function watch(p: Promise<unknown>) {
   );
   return seen;
 }
+
+/** A promise that stays pending until `release` is called: holds an action at a chosen point. */
+export function held(): { promise: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}

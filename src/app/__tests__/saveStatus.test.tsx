@@ -2,23 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { createAppStore } from '../../store/createStore';
 import { STORAGE_KEYS as K } from '../../store/keys';
+import { OWNER_ACCOUNT as USER, advance, pinAppClock } from '../../testing/appRoot';
 import { MemoryKV } from '../../testing/memoryKV';
 import { AppRoot } from '../App';
 import { SAVED_AGAIN_MESSAGE, UNSAVED_MESSAGE } from '../SaveStatusMessages';
 
-const HASH = '$2b$10$' + 'a'.repeat(53);
-const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-10T15:00:00Z') });
-  for (const m of ['log', 'warn', 'info'] as const) jest.spyOn(console, m).mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+pinAppClock();
 
 it('tells the owner while a change is not on the device, until it is, then that it was saved', async () => {
   const kv = new MemoryKV({ [K.USER_AUTH]: USER, [K.IS_AUTHENTICATED]: true, [K.CATEGORIES]: [] });

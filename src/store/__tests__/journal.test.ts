@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { createStore } from 'idb-keyval';
 import { MemoryKV } from '../../testing/memoryKV';
 import { fakePageVisibility } from '../../testing/pageVisibility';
+import { held } from '../../testing/watchPromise';
 import type { AppStore } from '../appStore';
 import { createAppStore } from '../createStore';
 import { createIdbBackend } from '../idbBackend';
@@ -588,6 +589,21 @@ async function loaded(kv: MemoryKV) {
   return store;
 }
 
+/** Adds a customer known by its name alone. */
+const addNamed = (store: AppStore, name: string) =>
+  addCustomer(store, { ruc: name, name, phone: '', email: '', address: '' });
+
+/** An action that adds "a0", waits until released, then adds "a1". */
+function actionHeldBetween(store: AppStore) {
+  const gate = held();
+  const action = store.unitOfWork(async (unit) => {
+    await addNamed(unit, 'a0');
+    await gate.promise;
+    await addNamed(unit, 'a1');
+  });
+  return { action, release: gate.release };
+}
+
 describe('the journal on the device', () => {
   it('loads the whole values, then the entries above the base in order; an entry that does not parse is skipped whole', async () => {
     const kv = new MemoryKV({
@@ -629,30 +645,22 @@ describe('the journal on the device', () => {
   it('a store opening after another numbers its changes after every change the other one wrote', async () => {
     const kv = new MemoryKV({ [K.CUSTOMERS]: customers });
     const first = await loaded(kv);
-    const add = (store: AppStore, name: string) =>
-      addCustomer(store, { ruc: name, name, phone: '', email: '', address: '' });
-    let resume!: () => void;
-    const paused = new Promise<void>((resolve) => (resume = resolve));
     // Two actions whose changes interleave: the first one's last change comes after the other's.
-    const one = first.unitOfWork(async (unit) => {
-      await add(unit, 'a0');
-      await paused;
-      await add(unit, 'a1');
-    });
+    const one = actionHeldBetween(first);
     const other = first.unitOfWork(async (unit) => {
-      await add(unit, 'b0');
-      await add(unit, 'b1');
+      await addNamed(unit, 'b0');
+      await addNamed(unit, 'b1');
     });
     await other;
-    resume();
-    await one;
+    one.release();
+    await one.action;
     const names = (store: AppStore) => store.getState().customers.map((c) => c.name);
     expect(names(first)).toEqual(['Ana', 'a0', 'b0', 'b1', 'a1']);
     // Another tab takes over and adds one more.
     first.stopWriting();
     const second = await loaded(kv);
     expect(names(second)).toEqual(['Ana', 'a0', 'b0', 'b1', 'a1']);
-    await add(second, 'c');
+    await addNamed(second, 'c');
     second.dispose();
     expect(names(await loaded(kv))).toEqual(['Ana', 'a0', 'b0', 'b1', 'a1', 'c']);
   });
@@ -712,28 +720,20 @@ describe('the journal on the device', () => {
   it('folds, when asked during an action, once the action has ended; and again later', async () => {
     const kv = new MemoryKV({ [K.CUSTOMERS]: customers });
     const store = await loaded(kv);
-    const add = (on: AppStore, name: string) =>
-      addCustomer(on, { ruc: name, name, phone: '', email: '', address: '' });
     const names = () => (kv.rawJson(K.CUSTOMERS) as { name: string }[]).map((c) => c.name);
-    let resume!: () => void;
-    const paused = new Promise<void>((resolve) => (resume = resolve));
-    const action = store.unitOfWork(async (unit) => {
-      await add(unit, 'a0');
-      await paused;
-      await add(unit, 'a1');
-    });
+    const { action, release } = actionHeldBetween(store);
     await new Promise((resolve) => setImmediate(resolve));
     let folded = false;
     const compaction = store.compact().then((ok) => ((folded = true), ok));
     await new Promise((resolve) => setImmediate(resolve));
     expect(folded).toBe(false);
-    resume();
+    release();
     await action;
     await expect(compaction).resolves.toBe(true);
     expect(kv.journalKeys()).toEqual([]);
     expect(names()).toEqual(['Ana', 'a0', 'a1']);
     expect(kv.rawJson(JOURNAL_BASE_KEY)).toBe(2);
-    await add(store, 'b');
+    await addNamed(store, 'b');
     await expect(store.compact()).resolves.toBe(true);
     await store.idle();
     expect(kv.journalKeys()).toEqual([]);

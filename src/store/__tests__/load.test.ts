@@ -4,9 +4,7 @@ import { JOURNAL_BASE, QR_CONFIG_KEY, STORAGE_KEYS as K } from '../keys';
 import { DATA_RULES, loadAllData, mountStore, validateDataSync } from '../load';
 import { ACCOUNT_NOT_REMOVED_MESSAGE, resetAllData } from '../reset';
 import { MemoryKV } from '../../testing/memoryKV';
-
-const HASH = '$2b$10$' + 'a'.repeat(53);
-const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
+import { OWNER_ACCOUNT as USER } from '../../testing/ownerAccount';
 
 beforeEach(() => {
   jest.useFakeTimers();

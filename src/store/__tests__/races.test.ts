@@ -1,6 +1,8 @@
 // Operations started while another one is half-way: each must land whole, before or after it.
 import * as passwordHashing from '../../security/passwordHashing';
 import { MemoryKV } from '../../testing/memoryKV';
+import { OWNER_ACCOUNT as USER } from '../../testing/ownerAccount';
+import { held } from '../../testing/watchPromise';
 import type { AppStore } from '../appStore';
 import { logAuditEvent } from '../audit';
 import { login } from '../auth';
@@ -13,9 +15,6 @@ import { addExpense, addProduct, updateProduct } from '../records';
 import { resetAllData } from '../reset';
 import { addSale } from '../sales';
 import { deferredBackend } from '../webStorage';
-
-const HASH = '$2b$10$' + 'a'.repeat(53);
-const USER = { userId: 'ana', hashedPassword: HASH, createdAt: '2026-01-01T00:00:00.000Z', gender: 'female' };
 
 /** Writes and removals that take `ms` on the timer queue, so operations can start meanwhile. */
 class SlowKV extends MemoryKV {
@@ -213,17 +212,16 @@ describe('an action refused while another one changed the same list', () => {
   ])('takes back only its own records: %s', async (_label, change) => {
     const kv = new MemoryKV({ [K.PRODUCTS]: [{ id: 'old', name: 'Vieja' }] });
     const store = await loaded(kv);
-    let resume!: () => void;
-    const paused = new Promise<void>((resolve) => (resume = resolve));
+    const gate = held();
     const refused = store.unitOfWork(async (unit) => {
       await change(unit);
-      await paused;
+      await gate.promise;
       throw new Error('rechazada');
     });
     await jest.advanceTimersByTimeAsync(0);
     // Stored in its own entry while the first action is still open.
     await addProduct(store, product('Nueva'));
-    resume();
+    gate.release();
     await expect(refused).rejects.toThrow('rechazada');
     expect(names(store.getState().products)).toEqual(['Vieja', 'Nueva']);
     expect(names(kv.json(K.PRODUCTS))).toEqual(['Vieja', 'Nueva']);
